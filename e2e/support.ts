@@ -1,0 +1,48 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const SAMPLE = { merchant: '888888', username: 'cashier', password: 'demo1234', phone: '13800138000' }
+
+/** Puts the demo back end back to its fixtures. */
+export async function resetDemo(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__demo/reset')
+  expect(res.ok()).toBeTruthy()
+}
+
+/** A real session token of the sample cashier, got straight from the back end. */
+export async function sampleToken(request: APIRequestContext): Promise<string> {
+  const res = await request.post('/prod/casher/login', {
+    data: { type: '1', merchant_code: SAMPLE.merchant, username: SAMPLE.username, password: SAMPLE.password },
+  })
+  const body = await res.json()
+  expect(body.code).toBe(200)
+  return body.data.access_token as string
+}
+
+export interface DemoRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+}
+
+/** The API requests the demo back end received since its last reset. */
+export async function demoRequests(request: APIRequestContext): Promise<DemoRequest[]> {
+  return (await request.get('/__demo/requests')).json()
+}
+
+export interface HostLogEntry {
+  type: 'request' | 'message'
+  channel: string
+  payload: any
+}
+
+/** What the simulated host was asked on this page. */
+export function hostLog(page: Page): Promise<HostLogEntry[]> {
+  return page.evaluate(() => ((window as any).__hostLog ?? []) as HostLogEntry[])
+}
+
+/** The route path of the hash address the page is on. */
+export function routePath(page: Page): string {
+  const hash = new URL(page.url()).hash.replace(/^#/, '')
+  return hash.split('?')[0] || '/'
+}

@@ -1,0 +1,29 @@
+import { createRouter, createWebHashHistory } from 'vue-router'
+import NProgress from 'nprogress'
+import 'nprogress/nprogress.css'
+import { routeTable } from './routes'
+import { createGuard } from './guard'
+import { useUserStore } from '@/stores/user'
+
+NProgress.configure({ showSpinner: false })
+
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: routeTable,
+})
+
+router.beforeEach(
+  createGuard({
+    getToken: () => useUserStore().getToken(),
+    isUserLoaded: () => !!useUserStore().user,
+    requestUserInfo: () => useUserStore().requestUserInfo(),
+    setTitle: (title) => {
+      document.title = title
+    },
+    progress: NProgress,
+  }),
+)
+router.afterEach(() => NProgress.done())
+router.onError(() => NProgress.done())
+
+export default router

@@ -1,0 +1,44 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+// Pages that are not built yet share this empty page.
+const Empty = () => import('@/views/empty/index.vue')
+
+export const routeTable: RouteRecordRaw[] = [
+  {
+    path: '/',
+    name: 'home',
+    redirect: { name: 'homeIndex' },
+    children: [
+      { path: '/index', name: 'homeIndex', meta: { keepAlive: true }, component: Empty },
+      { path: '/payment', name: 'payment', meta: { title: '收款', keepAlive: true }, component: Empty },
+    ],
+  },
+  { path: '/order', name: 'order', meta: { title: '交易查询', hidden: true, keepAlive: true }, component: Empty },
+  { path: '/other', name: 'other', meta: { title: '其他', hidden: true, keepAlive: true }, component: Empty },
+  { path: '/login', name: 'login', meta: { title: '登录', hideMenu: true }, component: Empty },
+  { path: '/password', name: 'password', meta: { title: '重置密码', hideMenu: true }, component: Empty },
+  { path: '/addgoods', name: 'addgoods', meta: { title: '添加商品' }, component: Empty },
+  { path: '/more', name: 'more', meta: { title: '更多功能' }, component: Empty },
+  { path: '/daily', name: 'daily', meta: { title: '日结账单' }, component: Empty },
+  { path: '/refound', name: 'refound', meta: { title: '退货' }, component: Empty },
+  { path: '/estimate', name: 'estimate', meta: { title: '估清' }, component: Empty },
+  { path: '/summary', name: 'summary', meta: { title: '今日汇总' }, component: Empty },
+  { path: '/vip', name: 'vip', meta: { title: '会员中心' }, component: Empty },
+  { path: '/secondary', name: 'secondary', meta: { title: '副屏', hideMenu: true }, component: Empty },
+  { path: '/order-alert', name: 'order-alert', meta: { title: '订单提示', hideMenu: true }, component: Empty },
+]
+
+/** Route names that pass without a session. */
+export const whiteList = ['login', 'password', 'secondary', 'order-alert']
+
+/** Paths of the host's own windows, which must leave the main window's session alone. */
+export const sideWindowPaths = ['/secondary', '/order-alert']
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    title?: string
+    hideMenu?: boolean
+    hidden?: boolean
+    keepAlive?: boolean
+  }
+}
