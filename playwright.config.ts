@@ -52,9 +52,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `tsx demo/backend/start.ts`,
+    command: 'npx tsx demo/backend/start.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), ...(process.env.DEMO_UI_DIR ? { DEMO_UI_DIR: process.env.DEMO_UI_DIR } : {}) },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -151,6 +151,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     return '<!doctype html><meta charset="utf-8"><title>演示后台</title><p>这是演示用的后台占位页。</p>'
   })
 
+  // Goods pictures of the sample shop.
+  const images = path.join(here, 'public', 'images')
+  if (existsSync(images)) {
+    await app.register(fastifyStatic, { root: images, prefix: '/demo-images/', decorateReply: false })
+  }
+
   const uiDir = options.uiDir
   if (uiDir && existsSync(path.join(uiDir, 'index.html'))) {
     const indexHtml = readFileSync(path.join(uiDir, 'index.html'), 'utf8')

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { createDemoServer } from './server'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const uiDir = path.resolve(here, '..', '..', 'dist')
+const uiDir = process.env.DEMO_UI_DIR || path.resolve(here, '..', '..', 'dist')
 const port = Number(process.env.PORT || 8080)
 const host = '127.0.0.1'
 
