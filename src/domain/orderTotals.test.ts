@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest'
+import {
+  applyCouponToLine,
+  computeLineTotal,
+  createOrderInfo,
+  type CartLine,
+  type CartLineInput,
+  type LineContext,
+  type OrderInfo,
+} from './cart'
+import {
+  applyMolingRule,
+  computeLiveTotals,
+  computeMolingAmount,
+  endOrderDiscount,
+  startOrderDiscount,
+  withStoredTotals,
+} from './orderTotals'
+
+const member: LineContext = { memberSelected: true, studentFreeGoods: [] }
+
+function cartLine(fields: Partial<CartLineInput>): CartLine {
+  return computeLineTotal({ id: 1, name: '商品', price: 10, quantity: 1, ...fields }, member)
+}
+
+function order(lines: CartLine[], fields: Partial<OrderInfo> = {}): OrderInfo {
+  return { ...createOrderInfo('20231-20260105093000-001'), goodsList: lines, ...fields }
+}
+
+describe('live totals', () => {
+  it('adds the lines by hundredths', () => {
+    const lines = [
+      cartLine({ id: 1, price: 10, member_price: 8, quantity: 2 }),
+      applyCouponToLine(
+        cartLine({
+          id: 2,
+          price: 10,
+          quantity: 3,
+          used_coupon: {
+            coupon_instance_id: 1,
+            coupon_id: 1,
+            coupon_name: '券',
+            total_used_count: 1,
+            original_price: 10,
+          },
+        }),
+        member,
+      ),
+      cartLine({ id: 3, price: 0.1, quantity: 1 }),
+      cartLine({ id: 4, price: 0.2, quantity: 1 }),
+    ]
+    expect(computeLiveTotals(order(lines))).toEqual({
+      totalAmount: 50.3,
+      discountTotal: 13.99,
+      memberDiscountTotal: 4,
+      couponDiscountTotal: 9.99,
+      voucherTotal: 0,
+      receivableAmount: 36.31,
+      selectedCount: 4,
+      orderDiscountInForce: false,
+    })
+  })
+
+  it('counts a no-code line of 12.5 × "2" as 25', () => {
+    const noCode = cartLine({ is_no_code: 1, price: 12.5, quantity: '2' })
+    const totals = computeLiveTotals(order([noCode]))
+    expect(totals).toMatchObject({ totalAmount: 25, discountTotal: 0, receivableAmount: 25 })
+  })
+
+  it.each([
+    {
+      name: 'the single voucher shares of the lines',
+      fields: {},
+      shares: [3.33, 3.33],
+      voucherTotal: 6.66,
+    },
+    {
+      name: 'the pre-verified Douyin orders, in place of the shares',
+      fields: { douyinMultiCoupons: [{ total_discount: 5 }], douyinMultiCouponTotal: 5 },
+      shares: [3.33, 3.33],
+      voucherTotal: 5,
+    },
+  ])('the voucher total is $name', ({ fields, shares, voucherTotal }) => {
+    const lines = shares.map((share, i) => cartLine({ id: i, douyin_coupon_discount: share }))
+    const totals = computeLiveTotals(order(lines, fields))
+    expect(totals.voucherTotal).toBe(voucherTotal)
+    expect(totals.receivableAmount).toBe(20 - voucherTotal)
+  })
+
+  it.each([
+    { name: 'a voucher share', line: { douyin_coupon_discount: 30 }, fields: {} },
+    {
+      name: 'a member discount and a voucher share together',
+      line: { member_price: 2, douyin_coupon_discount: 5 },
+      fields: {},
+    },
+    {
+      name: 'Douyin orders',
+      line: {},
+      fields: { douyinMultiCoupons: [{ total_discount: 50 }], douyinMultiCouponTotal: 50 },
+    },
+    { name: 'a rounding-off amount', line: {}, fields: { molingAmount: 11 } },
+  ])('$name larger than the total give a receivable of 0', ({ line, fields }) => {
+    expect(computeLiveTotals(order([cartLine(line)], fields)).receivableAmount).toBe(0)
+  })
+
+  it('the stored totals are copies of the live ones', () => {
+    const o = order([cartLine({ member_price: 8, quantity: 2 })])
+    expect(withStoredTotals(o, computeLiveTotals(o))).toMatchObject({
+      totalAmount: 20,
+      discountAmount: 4,
+      receivableAmount: 16,
+      selectedCount: 1,
+    })
+  })
+})
+
+describe('the whole-order discount', () => {
+  const confirmed = { discount_amount: '10.00', receivable_amount: '40.00' }
+
+  function discounted() {
+    const lines = [
+      cartLine({ id: 1, price: 20, quantity: 1 }),
+      cartLine({ id: 2, use_attr: 1, goods_sku_id: 21, price: 30, quantity: 1 }),
+    ]
+    return startOrderDiscount(order(lines), confirmed)
+  }
+
+  it('comes into force with the two confirmed amounts', () => {
+    const { order: o, discount } = discounted()
+    expect(o).toMatchObject({
+      discountAmount: 10,
+      orderDiscountAmount: 10,
+      receivableAmount: 40,
+      orderReceivableAmount: 40,
+    })
+    expect(computeLiveTotals(o, discount)).toMatchObject({
+      totalAmount: 50,
+      discountTotal: 10,
+      receivableAmount: 40,
+      orderDiscountInForce: true,
+    })
+  })
+
+  it.each([
+    {
+      name: 'a new member, its coupons or vouchers',
+      change: (lines: CartLine[]) =>
+        lines.map((l) => ({ ...l, discount_amount: 2, douyin_coupon_discount: 1 })),
+    },
+    {
+      name: 'a remark',
+      change: (lines: CartLine[]) => [{ ...lines[0], solo_remark: '打包' }, lines[1]],
+    },
+    {
+      name: 'the price written as text',
+      change: (lines: CartLine[]) => [{ ...lines[0], price: '20.00' }, lines[1]],
+    },
+  ])('stands through $name', ({ change }) => {
+    const { order: o, discount } = discounted()
+    const totals = computeLiveTotals({ ...o, goodsList: change(o.goodsList) }, discount)
+    expect(totals).toMatchObject({ discountTotal: 10, receivableAmount: 40 })
+    expect(totals.orderDiscountInForce).toBe(true)
+  })
+
+  // It was worked out from the lines' total amount, so it must not outlive that amount.
+  it.each([
+    {
+      name: 'a quantity goes from 1 to 5',
+      change: (lines: CartLine[]) => [{ ...lines[0], quantity: 5 }, lines[1]],
+      receivable: 130,
+    },
+    {
+      name: 'a line price changes',
+      change: (lines: CartLine[]) => [{ ...lines[0], price: 15 }, lines[1]],
+      receivable: 45,
+    },
+    {
+      name: 'the SKU of a line is replaced',
+      change: (lines: CartLine[]) => [lines[0], { ...lines[1], goods_sku_id: 22 }],
+      receivable: 50,
+    },
+    {
+      name: 'a line is added',
+      change: (lines: CartLine[]) => [...lines, cartLine({ id: 3, price: 5 })],
+      receivable: 55,
+    },
+    {
+      name: 'a line is deleted',
+      change: (lines: CartLine[]) => [lines[1]],
+      receivable: 30,
+    },
+  ])('ends when $name', ({ change, receivable }) => {
+    const { order: o, discount } = discounted()
+    const totals = computeLiveTotals({ ...o, goodsList: change(o.goodsList) }, discount)
+    expect(totals.orderDiscountInForce).toBe(false)
+    expect(totals.receivableAmount).toBe(receivable)
+    expect(totals.discountTotal).toBe(0)
+  })
+
+  it('once ended has both amounts 0 and counts no more', () => {
+    const { order: o } = discounted()
+    const ended = endOrderDiscount(o)
+    expect(ended).toMatchObject({ orderDiscountAmount: 0, orderReceivableAmount: 0 })
+    expect(computeLiveTotals(ended, null).receivableAmount).toBe(50)
+  })
+})
+
+describe('rounding off', () => {
+  it.each([
+    [0, 12.34, null],
+    [1, 12.34, 0.04],
+    [2, 12.34, 0.34],
+    [3, 12.34, null],
+    [4, 12.34, null],
+  ])('rule %i on %s gives %s', (rule, total, amount) => {
+    expect(computeMolingAmount(total, rule)).toBe(amount)
+  })
+
+  it('the shop setting (rule 0) keeps the rounding-off amount at 0', () => {
+    const o = applyMolingRule(order([cartLine({ price: 12.34 })]), 12.34)
+    expect(o).toMatchObject({ molingAmount: 0, molingRule: 0 })
+  })
+})
