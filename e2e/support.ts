@@ -11,7 +11,15 @@ export async function resetDemo(request: APIRequestContext): Promise<void> {
 /** A real session token of the sample cashier, got straight from the back end. */
 export async function sampleToken(request: APIRequestContext): Promise<string> {
   const res = await request.post('/prod/casher/login', {
-    data: { type: '1', merchant_code: SAMPLE.merchant, username: SAMPLE.username, password: SAMPLE.password },
+    data: {
+      login_type: 2,
+      seller_code: SAMPLE.merchant,
+      username: SAMPLE.username,
+      password: SAMPLE.password,
+      phone: '',
+      seller_type: 2,
+      device_id: '',
+    },
   })
   const body = await res.json()
   expect(body.code).toBe(200)
@@ -45,4 +53,14 @@ export function hostLog(page: Page): Promise<HostLogEntry[]> {
 export function routePath(page: Page): string {
   const hash = new URL(page.url()).hash.replace(/^#/, '')
   return hash.split('?')[0] || '/'
+}
+
+/** Signs the sample cashier in through the sign-in form and waits for the cashier page. */
+export async function signIn(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}#/login`)
+  await page.getByPlaceholder('商户编号').fill(SAMPLE.merchant)
+  await page.getByPlaceholder('账户').fill(SAMPLE.username)
+  await page.getByPlaceholder('密码').fill(SAMPLE.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => routePath(page)).toBe('/index')
 }

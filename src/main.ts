@@ -1,4 +1,4 @@
-import { createApp, type Component } from 'vue'
+import { createApp, defineAsyncComponent, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import * as ElementPlusIconsVue from '@element-plus/icons-vue'
 import { ElMessage } from 'element-plus'
@@ -23,11 +23,12 @@ for (const [name, component] of Object.entries(ElementPlusIconsVue)) {
   app.component(name, component as Component)
 }
 
-// Shared components, registered under their file's base name.
-const shared = import.meta.glob<{ default: Component }>('./views/components/*.vue', { eager: true })
-for (const [file, mod] of Object.entries(shared)) {
+// Shared components, registered under their file's base name; each loads when first shown, so
+// the keyboard's code stays out of the first chunk.
+const shared = import.meta.glob<{ default: Component }>('./views/components/*.vue')
+for (const [file, load] of Object.entries(shared)) {
   const name = file.split('/').pop()!.replace(/\.vue$/, '')
-  app.component(name, mod.default)
+  app.component(name, defineAsyncComponent(() => load().then((m) => m.default)))
 }
 
 app.config.globalProperties.$tool = $tool

@@ -1,16 +1,18 @@
 import { apiRequest } from './request'
 import type { SessionInfo } from '@/stores/types'
 
-/** The sign-in request body. */
+/** The sign-in request body; every field is sent whatever the mode. */
 export interface LoginForm {
-  /** "1": merchant code, account and password; "2": mobile number and password */
-  type?: string
-  merchant_code?: string
-  username?: string
-  phone?: string
+  /** 2: merchant code, account and password; 1: mobile number and password */
+  login_type: 1 | 2
+  phone: string
+  seller_code: string
+  username: string
   password: string
-  device_id?: string
-  [key: string]: unknown
+  /** always 2 */
+  seller_type: 2
+  /** the till's device identifier from the host; empty outside it */
+  device_id: string
 }
 
 export interface LoginAnswer {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { routeTable } from './routes'
 import { createGuard, type GuardDeps } from './guard'
 
@@ -10,8 +10,18 @@ let deps: GuardDeps & {
   setTitle: ReturnType<typeof vi.fn<(title: string) => void>>
 }
 
+// The guard is tested on the real table with its pages left out: loading them is not its concern.
+const Page = { render: () => null }
+function withoutPages(routes: RouteRecordRaw[]): RouteRecordRaw[] {
+  return routes.map((r) => ({
+    ...r,
+    ...('component' in r && r.component ? { component: Page } : {}),
+    ...(r.children ? { children: withoutPages(r.children) } : {}),
+  })) as RouteRecordRaw[]
+}
+
 function makeRouter() {
-  const router = createRouter({ history: createMemoryHistory(), routes: routeTable })
+  const router = createRouter({ history: createMemoryHistory(), routes: withoutPages(routeTable) })
   router.beforeEach(createGuard(deps))
   return router
 }

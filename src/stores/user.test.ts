@@ -2,11 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { routerPlugin } from './router-plugin'
+import type { LoginForm } from '@/api/login'
 
 const api = vi.hoisted(() => ({ login: vi.fn(), getInfo: vi.fn() }))
 vi.mock('@/api/login', () => api)
 
 const { useUserStore, mergeInto } = await import('./user')
+
+const form: LoginForm = {
+  login_type: 2,
+  phone: '',
+  seller_code: '888888',
+  username: 'cashier',
+  password: 'p',
+  seller_type: 2,
+  device_id: '',
+}
 
 const push = vi.fn(() => Promise.resolve())
 
@@ -64,7 +75,7 @@ describe('login', () => {
   ])('with %s', async (_n, answer, result, token) => {
     api.login.mockResolvedValue(answer)
     const store = freshStore()
-    expect(await store.login({ password: 'p' })).toBe(result)
+    expect(await store.login(form)).toBe(result)
     expect(store.getToken()).toBe(token)
   })
 
@@ -72,14 +83,14 @@ describe('login', () => {
     const answer = { code: 200, data: { device_status: 0 } }
     api.login.mockResolvedValue(answer)
     const store = freshStore()
-    expect(await store.login({ password: 'p' })).toEqual(answer)
+    expect(await store.login(form)).toEqual(answer)
     expect(store.getToken()).toBeNull()
   })
 
   it('gives false on an unexpected failure', async () => {
     api.login.mockRejectedValue(new Error('boom'))
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(await freshStore().login({ password: 'p' })).toBe(false)
+    expect(await freshStore().login(form)).toBe(false)
   })
 
   it('logout drops the token and the user but keeps other storage', () => {

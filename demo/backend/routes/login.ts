@@ -27,11 +27,12 @@ export const loginModule = defineModule<LoginState>({
     app.post('/casher/login', PUBLIC, async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>
       const password = String(body.password ?? '')
-      const byPhone = String(body.type ?? '1') === '2'
+      // login_type 1: mobile number and password; anything else the standard form.
+      const byPhone = Number(body.login_type) === 1
       const account = state().accounts.find((a) =>
         byPhone
           ? a.phone === String(body.phone ?? '')
-          : a.merchant_code === String(body.merchant_code ?? '') &&
+          : a.merchant_code === String(body.seller_code ?? '') &&
             a.username === String(body.username ?? ''),
       )
       if (!account || account.password !== password) return fail('账号或密码错误')
