@@ -24,6 +24,13 @@ interface HostSim {
   emit(channel: string, payload?: unknown): void
   /** Replies by channel that a test sets in place of the defaults. */
   replies: Record<string, unknown>
+  /**
+   * The printer of a print channel reports failure (`{ success: false, error }`) until cleared;
+   * unlike `fail`, the request itself is answered.
+   */
+  failPrint(channel: string, error?: string): void
+  /** The last job a printer took, with its channel; null before the first. */
+  readonly lastPrint: { channel: string; job: unknown } | null
 }
 
 ;(() => {
@@ -46,7 +53,97 @@ interface HostSim {
 
   const openPorts = new Set<string>()
   const knownPorts = ['COM1', 'COM2']
-  const printed = { ok: true }
+  const printFaults = new Map<string, string>()
+  let lastPrint: HostSim['lastPrint'] = null
+
+  // The printed receipt as plain text, so someone trying the program sees what would come out.
+  const columns = (text: string) => {
+    let n = 0
+    for (let i = 0; i < text.length; i++) n += text.charCodeAt(i) > 127 ? 2 : 1
+    return n
+  }
+
+  function commandLines(job: any): string[] {
+    const width = parseInt(String(job?.pageSize ?? ''), 10) === 80 ? 48 : 32
+    const centred = (text: string) =>
+      ' '.repeat(Math.max(0, Math.floor((width - columns(text)) / 2))) + text
+    const out: string[] = []
+    for (const c of Array.isArray(job?.commands) ? job.commands : []) {
+      if (c?.type === 'text') {
+        const text = String(c.content ?? '')
+        const free = Math.max(0, width - columns(text))
+        if (c.align === 'right') out.push(' '.repeat(free) + text)
+        else out.push(c.align === 'center' ? centred(text) : text)
+      } else if (c?.type === 'blankLine') out.push('')
+      else if (c?.type === 'splitLine') out.push('-'.repeat(width))
+      else if (c?.type === 'cut') out.push(centred('✂ 切纸'))
+    }
+    return out
+  }
+
+  function htmlLines(html: string): string[] {
+    const doc = new DOMParser().parseFromString(html, 'text/html')
+    const text = (el: Element) => (el.textContent ?? '').trim()
+    const out: string[] = []
+    const walk = (parent: Element) => {
+      for (const el of Array.from(parent.children)) {
+        const tag = el.tagName
+        if (tag === 'STYLE' || tag === 'SCRIPT' || tag === 'COLGROUP') continue
+        if (tag === 'BR') out.push('')
+        else if (tag === 'TR' || tag === 'P') {
+          out.push(el.children.length ? Array.from(el.children).map(text).join('    ') : text(el))
+        } else if (el.children.length) walk(el)
+        else if (text(el)) out.push(text(el))
+        else if (tag === 'DIV' || tag === 'HR') out.push('-'.repeat(32))
+      }
+    }
+    walk(doc.body)
+    return out
+  }
+
+  function showPrinted(lines: string[]) {
+    if (!document.body) return
+    let pre = document.querySelector<HTMLPreElement>('#__host-print-panel pre')
+    if (!pre) {
+      const panel = document.createElement('div')
+      panel.id = '__host-print-panel'
+      panel.setAttribute('role', 'dialog')
+      panel.setAttribute('aria-label', '模拟打印机')
+      panel.style.cssText =
+        'position:fixed;left:12px;bottom:12px;z-index:2147483000;max-height:70vh;display:flex;' +
+        'flex-direction:column;background:#fffef6;color:#222;border:1px solid #bbb;' +
+        'box-shadow:0 4px 16px rgba(0,0,0,.25);font:12px/1.45 monospace;'
+      const head = document.createElement('div')
+      head.style.cssText =
+        'display:flex;justify-content:space-between;gap:12px;align-items:center;padding:4px 8px;' +
+        'background:#eee;border-bottom:1px solid #ccc;font-family:sans-serif;'
+      const title = document.createElement('span')
+      title.textContent = '模拟打印机：最近打印的小票'
+      const close = document.createElement('button')
+      close.type = 'button'
+      close.textContent = '关闭'
+      close.addEventListener('click', () => panel.remove())
+      pre = document.createElement('pre')
+      pre.style.cssText = 'margin:0;padding:8px 12px;overflow:auto;white-space:pre;'
+      head.append(title, close)
+      panel.append(head, pre)
+      document.body.append(panel)
+    }
+    pre.textContent = lines.join('\n')
+  }
+
+  function print(channel: string, job: any) {
+    const fault = printFaults.get(channel)
+    if (fault !== undefined) return { success: false, error: fault }
+    lastPrint = { channel, job }
+    try {
+      const isPage = channel === 'html-printer:print-html'
+      showPrinted(isPage ? htmlLines(String(job?.htmlContent ?? '')) : commandLines(job))
+    } catch (err) {
+      console.warn('print preview failed', err)
+    }
+    return { success: true }
+  }
 
   function emit(channel: string, payload?: unknown) {
     for (const fn of listeners.get(channel) ?? []) {
@@ -59,8 +156,8 @@ interface HostSim {
       window.open(String(p?.url ?? ''), '_blank')
       return true
     },
-    'net-printer:print-commands': () => printed,
-    'cmd-printer:print-commands': () => printed,
+    'net-printer:print-commands': (p) => print('net-printer:print-commands', p),
+    'cmd-printer:print-commands': (p) => print('cmd-printer:print-commands', p),
     'cmd-printer:print-page': (p) =>
       p && p.orderDetails ? { status: 'success', message: '打印成功' } : { success: true },
     'cmd-printer:open-cash-drawer': () => true,
@@ -69,7 +166,7 @@ interface HostSim {
       data: [{ name: '演示小票打印机' }, { name: '演示标签打印机' }],
       message: '',
     }),
-    'html-printer:print-html': () => printed,
+    'html-printer:print-html': (p) => print('html-printer:print-html', p),
     'serial:list': () => knownPorts.map((path) => ({ path })),
     'serial:open': (p) => {
       const path = String(p?.path ?? '')
@@ -129,10 +226,21 @@ interface HostSim {
     clear: () => {
       failing.clear()
       hanging.clear()
+      printFaults.clear()
       for (const k of Object.keys(replies)) delete replies[k]
     },
     emit,
     replies,
+    failPrint: (channel, error = '打印机未连接') => void printFaults.set(channel, error),
+    get lastPrint() {
+      return lastPrint
+    },
+  }
+
+  // The host owns the window: closing it is recorded like a message, and the page stays open so a
+  // test can still read the log.
+  window.close = () => {
+    log.push({ type: 'message', channel: 'window:close', payload: undefined, at: Date.now() })
   }
 
   w.__lizhouHost = bridge
