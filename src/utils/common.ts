@@ -1,5 +1,6 @@
 import { ElMessage, ElNotification } from 'element-plus'
 import { useUserStore } from '@/stores/user'
+import { fixed2, round2 } from '@/domain/money'
 
 /** True when the codes hold the code or "*"; false without codes. */
 export function hasPermission(codes: string[] | undefined | null, code: string): boolean {
@@ -38,7 +39,7 @@ export async function copy(text: string): Promise<boolean> {
 /** A price after a discount in tenths (8.5 is 85 %), with two decimals; a rate of 0 means none. */
 export function discount(price: number | string, rate: number | string): string {
   const tenths = Number(rate) === 0 ? 10 : Number(rate)
-  return ((Number(price) * tenths) / 10).toFixed(2)
+  return fixed2(round2((Number(price) * tenths) / 10))
 }
 
 type NotifyKind = 'error' | 'info' | 'success'
