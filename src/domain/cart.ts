@@ -1,4 +1,5 @@
 import type { GoodsRecord } from './goods'
+import type { MemberInfo } from './member'
 import { hasSeveralSkus, isNoCodeGoods } from './goods'
 import { fixed2, round2, toAmount } from './money'
 
@@ -47,11 +48,8 @@ export interface CartLine extends GoodsRecord, LineFields {}
 /** A line as it comes to the arithmetic: a goods record with its quantity, other fields maybe missing. */
 export type CartLineInput = GoodsRecord & Partial<LineFields> & Pick<LineFields, 'quantity'>
 
-/** The selected member as the cart reads it, or an empty record when none is selected. */
-export interface CartMember {
-  id?: number | string
-  [key: string]: unknown
-}
+/** The selected member, or an empty record when none is selected. */
+export type CartMember = Partial<MemberInfo>
 
 /** The single Douyin voucher chosen in checkout, as the cart reads it. */
 export interface CartDouyinVoucher {
