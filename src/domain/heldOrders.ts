@@ -1,0 +1,190 @@
+import type { CartLine, CartMember, LineContext, OrderInfo } from './cart'
+import { computeLineTotal, createOrderInfo, isMemberSelected } from './cart'
+import { computeLiveTotals, endOrderDiscount, withStoredTotals } from './orderTotals'
+import type { MemberCard } from './member'
+import type { StorageLike } from './stockLock'
+
+/** A parked cart: the whole order as it stood, with the local time it was held. */
+export interface HeldOrder extends OrderInfo {
+  holdOrderTime: string
+}
+
+/** What a recalled held order hands back to the cashier screen. */
+export interface RecalledOrder {
+  outTradeNo: string
+  goodsList: CartLine[]
+  memberInfo: CartMember
+}
+
+export const HELD_ORDERS_KEY_SUFFIX = '-hold-orders'
+
+/** The storage key of a store's held orders. */
+export function heldOrdersKey(storeCode: string | null | undefined): string {
+  return (storeCode ?? '') + HELD_ORDERS_KEY_SUFFIX
+}
+
+/**
+ * The member as it may be stored: a card keeps only the mark that it has a password
+ * (`has_password`), never a password text, so checkout still asks for it after a recall.
+ */
+export function memberForStorage(member: CartMember): CartMember {
+  const card = member.vipUserCard as (MemberCard & { password?: unknown }) | undefined
+  if (!card || typeof card !== 'object' || !('password' in card)) return member
+  const { password, ...rest } = card
+  const hasPassword =
+    rest.has_password === true || (typeof password === 'string' && password !== '')
+  return { ...member, vipUserCard: { ...rest, has_password: hasPassword } }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+export interface HeldOrderStoreOptions {
+  storage: StorageLike
+  /** the store code read when the cashier screen mounted */
+  storeCode: string | null | undefined
+  now?: () => Date
+  /** how the holding time is written; the platform's locale by default */
+  formatTime?: (at: Date) => string
+}
+
+/** The operations that the cashier screen owns and hands to the held-order list. */
+export interface HeldOrderStore {
+  getStoreKey(): string
+  /** newest first; a missing or unreadable entry counts as empty */
+  getOrders(): HeldOrder[]
+  /** false when the list could not be written (storage full or unavailable) */
+  setOrders(list: HeldOrder[]): boolean
+  /** holds the cart at the front of the list; false when it could not be written */
+  addOrders(order: OrderInfo): boolean
+  getOrderNumber(): number
+  /** removes the held order at that position; how many were removed (0 when not written) */
+  delOrder(position: number): number
+}
+
+/** The held orders of one store, kept in the given storage under a key fixed at creation. */
+export function createHeldOrderStore({
+  storage,
+  storeCode,
+  now = () => new Date(),
+  formatTime = (at) => at.toLocaleString(),
+}: HeldOrderStoreOptions): HeldOrderStore {
+  // Fixed here, so a hold made while the session ends still lands under this store's key.
+  const key = heldOrdersKey(storeCode)
+
+  const getOrders = (): HeldOrder[] => {
+    try {
+      const text = storage.getItem(key)
+      if (text == null || text === 'undefined') return []
+      const parsed: unknown = JSON.parse(text)
+      return Array.isArray(parsed) ? (parsed.filter(isRecord) as unknown as HeldOrder[]) : []
+    } catch {
+      return []
+    }
+  }
+
+  const setOrders = (list: HeldOrder[]): boolean => {
+    try {
+      storage.setItem(key, JSON.stringify(list))
+      return true
+    } catch (err) {
+      console.error('held orders not saved', err instanceof Error ? err.name : 'error')
+      return false
+    }
+  }
+
+  return {
+    getStoreKey: () => key,
+    getOrders,
+    setOrders,
+    addOrders(order) {
+      const held: HeldOrder = {
+        ...order,
+        memberInfo: memberForStorage(order.memberInfo ?? {}),
+        holdOrderTime: formatTime(now()),
+      }
+      return setOrders([held, ...getOrders()])
+    },
+    getOrderNumber: () => getOrders().length,
+    delOrder(position) {
+      const list = getOrders()
+      if (!Number.isInteger(position) || position < 0 || position >= list.length) return 0
+      list.splice(position, 1)
+      return setOrders(list) ? 1 : 0
+    },
+  }
+}
+
+/** What a recall takes from a held order: its number, lines and member. */
+export function recalledFrom(order: HeldOrder): RecalledOrder {
+  return {
+    outTradeNo: order.orderNo,
+    goodsList: order.goodsList ?? [],
+    memberInfo: order.memberInfo ?? {},
+  }
+}
+
+/**
+ * The cart after a recall: the held number, member and lines, every line without its coupon and
+ * recomputed; coupons and student free goods wait until the member is chosen anew. A
+ * whole-order discount of the cart that was open does not carry over.
+ */
+export function recallOnto(order: OrderInfo, recalled: RecalledOrder): OrderInfo {
+  const memberInfo = recalled.memberInfo ?? {}
+  const ctx: LineContext = { memberSelected: isMemberSelected(memberInfo), studentFreeGoods: [] }
+  const goodsList = (recalled.goodsList ?? []).map((line) =>
+    computeLineTotal(
+      { ...line, used_coupon: null, coupon_instance_id: 0, coupon_id: 0, coupon_num: 0 },
+      ctx,
+    ),
+  )
+  return {
+    ...endOrderDiscount(order),
+    orderNo: recalled.outTradeNo,
+    memberInfo,
+    goodsList,
+    selectedCount: goodsList.length,
+  }
+}
+
+/**
+ * An order made again from what a recall took out of the held list, with its totals, so it can
+ * be put back when the recall cannot go ahead.
+ */
+export function orderFromRecall(recalled: RecalledOrder): OrderInfo {
+  const order: OrderInfo = {
+    ...createOrderInfo(recalled.outTradeNo),
+    memberInfo: recalled.memberInfo ?? {},
+    goodsList: recalled.goodsList ?? [],
+  }
+  return withStoredTotals(order, computeLiveTotals(order))
+}
+
+export const SCANNED_ENTER_GAP_MS = 30
+export const SCANNED_ENTER_MIN_NAMES = 8
+
+/**
+ * Tells an Enter that ends a scanned code from one the cashier pressed: it comes less than 30 ms
+ * after the previous key, and the names of the keys since the last Enter, written one after
+ * another, make at least 8 characters.
+ */
+export function createScannedEnterFilter(now: () => number) {
+  let names = ''
+  let last = Number.NEGATIVE_INFINITY
+  return {
+    /** Notes a key; true when it is an Enter that ends a scan and is to be ignored. */
+    isScannedEnter(key: string): boolean {
+      const at = now()
+      const gap = at - last
+      last = at
+      if (key !== 'Enter') {
+        names += key
+        return false
+      }
+      const scanned = gap < SCANNED_ENTER_GAP_MS && names.length >= SCANNED_ENTER_MIN_NAMES
+      names = ''
+      return scanned
+    },
+  }
+}
