@@ -1,5 +1,6 @@
-import { apiRequest } from './request'
+import { apiRequest, type PagedList } from './request'
 import type { GoodsRecord } from '@/domain/goods'
+import type { GoodsUnit } from '@/domain/goodsForm'
 
 /** The goods list's filter: a category ("" for all goods) or a search text. */
 export interface GoodsListQuery {
@@ -14,10 +15,10 @@ export interface GoodsSaveForm {
   category_id?: number | string
   unit_id?: number | string
   unit?: string
-  original_price?: number | string
-  price?: number | string
-  member_price?: number | string
-  goods_stock?: number | string
+  original_price?: number | string | null
+  price?: number | string | null
+  member_price?: number | string | null
+  goods_stock?: number | string | null
   [key: string]: unknown
 }
 
@@ -168,6 +169,20 @@ export function getList(params: GoodsListQuery = {}) {
   return apiRequest<GoodsRecord[]>({ url: '/casher/goods', method: 'get', params: { ...params } })
 }
 
+/** The units of measure for the scanned-code goods dialog; a plain list. */
+export function getUnits(params: Record<string, unknown> = {}) {
+  return apiRequest<GoodsUnit[]>({ url: '/casher/goods/units', method: 'get', params })
+}
+
+/** The units of measure as a paged list; the add-goods form asks for 1000 at once. */
+export function getPageList(params: { page?: number; limit?: number; sort?: string } = {}) {
+  return apiRequest<PagedList<GoodsUnit>>({
+    url: '/casher/goodsUnit/index',
+    method: 'get',
+    params: { ...params },
+  })
+}
+
 /** Creates a goods from the goods form. */
 export function save(data: GoodsSaveForm = {}) {
   return apiRequest({ url: '/casher/goods/barcode', method: 'post', data })
@@ -181,6 +196,18 @@ export function setEstimate(data: Partial<EstimateBody> = {}) {
 /** Lifts a goods' sold-out estimate. */
 export function cancelEstimate(data: { id?: number } = {}) {
   return apiRequest({ url: '/casher/goods/estimate_status', method: 'post', data })
+}
+
+/** The new prices of a goods, as the price-change dialog holds them. */
+export interface PriceChangeBody {
+  id: number
+  price: number | string
+  member_price: number | string
+}
+
+/** Changes a goods' retail and member price for every later order. */
+export function updatePrice(data: Partial<PriceChangeBody> = {}) {
+  return apiRequest({ url: '/casher/goods/price', method: 'put', data })
 }
 
 /** Looks up a group-purchase code: a Douyin order or a package. */
