@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hostLog, resetDemo, routePath, signIn } from './support'
+import { hostLog, resetDemo, routePath, signIn, type HostLogEntry } from './support'
+
+// The cashier page talks to the second screen on its own; these tests look at the window commands.
+const WINDOW_CHANNELS = ['second-screen:close', 'window:close', 'window:minimize']
+function windowMessages(log: HostLogEntry[]): string[] {
+  return log
+    .filter((e) => e.type === 'message' && WINDOW_CHANNELS.includes(e.channel))
+    .map((e) => e.channel)
+}
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
@@ -73,7 +81,7 @@ test('"退出程序" inside the host asks, then signs out and closes both window
   await box.getByRole('button', { name: '取消' }).click()
   await expect(box).toBeHidden()
   expect(await token(page)).not.toBeNull()
-  expect((await hostLog(page)).filter((e) => e.type === 'message')).toEqual([])
+  expect(windowMessages(await hostLog(page))).toEqual([])
 
   await moreAction(page, '退出程序')
   await box.getByRole('button', { name: '确定' }).click()
@@ -81,8 +89,7 @@ test('"退出程序" inside the host asks, then signs out and closes both window
     .poll(async () => (await hostLog(page)).some((e) => e.channel === 'window:close'))
     .toBe(true)
   expect(await token(page)).toBeNull()
-  const messages = (await hostLog(page)).filter((e) => e.type === 'message').map((e) => e.channel)
-  expect(messages).toEqual(['second-screen:close', 'window:close'])
+  expect(windowMessages(await hostLog(page))).toEqual(['second-screen:close', 'window:close'])
   // The bar keeps the last names while the window closes.
   await expect(bar(page)).toContainText('管理员:cashier')
 })
@@ -112,7 +119,7 @@ test('"进入后台", "返回桌面" and "切换账号" reach the host and the "
   expect(opened?.payload.url).toBe(
     `${new URL(page.url()).origin}/backoffice/#/?token=${JSON.parse(session!)}`,
   )
-  expect(log.filter((e) => e.type === 'message').map((e) => e.channel)).toEqual(['window:minimize'])
+  expect(windowMessages(log)).toEqual(['window:minimize'])
 
   await moreAction(page, '切换账号')
   await expect.poll(() => routePath(page)).toBe('/other')

@@ -4,6 +4,11 @@ import { receiptModule } from './routes/receipt'
 import { templatesModule } from './routes/templates'
 import { goodsModule } from './routes/goods'
 import { settingsModule } from './routes/settings'
+import { storeModule } from './routes/store'
+import { priceChangeModule } from './routes/priceChange'
+import { membersModule } from './routes/members'
+import { ordersModule } from './routes/orders'
+import { paymentModule } from './routes/payment'
 
 /** Every resource the stand-in back end answers. */
 export const modules: DemoModule<any>[] = [
@@ -12,4 +17,9 @@ export const modules: DemoModule<any>[] = [
   receiptModule,
   goodsModule,
   settingsModule,
+  storeModule,
+  priceChangeModule,
+  membersModule,
+  ordersModule,
+  paymentModule,
 ]
