@@ -1,6 +1,7 @@
 import { computeLineTotal, type CartLine, type CartLineInput, type LineContext } from './cart'
 import type { GoodsRecord } from './goods'
 import { isNoCodeGoods } from './goods'
+import { withoutCoupon as couponRemoved } from './memberCoupons'
 import { toAmount } from './money'
 
 /**
@@ -45,10 +46,7 @@ export function lineUnits(line: Pick<CartLine, 'quantity'>): number {
 
 /** The line without its member coupon, its amounts again. */
 export function withoutCoupon(line: CartLine, ctx: LineContext): CartLine {
-  return computeLineTotal(
-    { ...line, used_coupon: null, coupon_instance_id: 0, coupon_id: 0, coupon_num: 0 },
-    ctx,
-  )
+  return computeLineTotal(couponRemoved(line), ctx)
 }
 
 /** The line without coupon, voucher share and student discount, its amounts again. */
