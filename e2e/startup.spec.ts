@@ -5,7 +5,9 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
 
-test('a signed-out visit to the members centre lands on sign-in with the target kept', async ({ page }) => {
+test('a signed-out visit to the members centre lands on sign-in with the target kept', async ({
+  page,
+}) => {
   await page.goto('/#/vip')
   await expect.poll(() => routePath(page)).toBe('/login')
   expect(new URL(page.url()).hash).toContain('redirect=/vip')
@@ -18,7 +20,10 @@ test('the loading animation is gone once the app has mounted', async ({ page }) 
   await expect(page.locator('#loadingPage')).toHaveCount(0)
 })
 
-test('inside the host a fresh start signs out while a reload keeps the session', async ({ page, request }) => {
+test('inside the host a fresh start signs out while a reload keeps the session', async ({
+  page,
+  request,
+}) => {
   const token = await sampleToken(request)
   await page.addInitScript((t) => {
     // Only the very first load of this test has a token left over from "the last run".
@@ -42,7 +47,10 @@ test('inside the host a fresh start signs out while a reload keeps the session',
   await expect(page).toHaveTitle('会员中心 - 栗舟坊')
 })
 
-test('without the host the stored token survives a start and a reload', async ({ page, request }) => {
+test('without the host the stored token survives a start and a reload', async ({
+  page,
+  request,
+}) => {
   const token = await sampleToken(request)
   await page.addInitScript((t) => {
     if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))

@@ -1,6 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
-export const SAMPLE = { merchant: '888888', username: 'cashier', password: 'demo1234', phone: '13800138000' }
+export const SAMPLE = {
+  merchant: '888888',
+  username: 'cashier',
+  password: 'demo1234',
+  phone: '13800138000',
+}
 
 /** Puts the demo back end back to its fixtures. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {

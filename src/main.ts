@@ -27,8 +27,14 @@ for (const [name, component] of Object.entries(ElementPlusIconsVue)) {
 // the keyboard's code stays out of the first chunk.
 const shared = import.meta.glob<{ default: Component }>('./views/components/*.vue')
 for (const [file, load] of Object.entries(shared)) {
-  const name = file.split('/').pop()!.replace(/\.vue$/, '')
-  app.component(name, defineAsyncComponent(() => load().then((m) => m.default)))
+  const name = file
+    .split('/')
+    .pop()!
+    .replace(/\.vue$/, '')
+  app.component(
+    name,
+    defineAsyncComponent(() => load().then((m) => m.default)),
+  )
 }
 
 app.config.globalProperties.$tool = $tool

@@ -104,7 +104,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
           at: Date.now(),
         })
         const fault = faults.find(
-          (f) => f.count > 0 && f.path === routePath && (!f.method || f.method.toUpperCase() === req.method),
+          (f) =>
+            f.count > 0 &&
+            f.path === routePath &&
+            (!f.method || f.method.toUpperCase() === req.method),
         )
         if (fault) {
           fault.count -= 1
@@ -154,7 +157,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   // Goods pictures of the sample shop.
   const images = path.join(here, 'public', 'images')
   if (existsSync(images)) {
-    await app.register(fastifyStatic, { root: images, prefix: '/demo-images/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: images,
+      prefix: '/demo-images/',
+      decorateReply: false,
+    })
   }
 
   const uiDir = options.uiDir

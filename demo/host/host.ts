@@ -4,7 +4,10 @@
  * one-way message in `window.__hostLog` so tests can read them. `window.__hostSim` lets a test
  * make a channel fail or never answer, and send host messages to the page.
  */
-type Listener = (event: { reply: (channel: string, payload?: unknown) => void }, payload: unknown) => void
+type Listener = (
+  event: { reply: (channel: string, payload?: unknown) => void },
+  payload: unknown,
+) => void
 
 interface HostLogEntry {
   type: 'request' | 'message'
@@ -205,7 +208,10 @@ interface HostSim {
     send(channel: string, payload?: unknown): void {
       log.push({ type: 'message', channel, payload, at: Date.now() })
       if (channel === 'framework:check-update') {
-        setTimeout(() => emit('framework:update-result', { code: 0, msg: '当前已是最新版本', data: {} }), 50)
+        setTimeout(
+          () => emit('framework:update-result', { code: 0, msg: '当前已是最新版本', data: {} }),
+          50,
+        )
       }
     },
     on(channel: string, listener: Listener): void {

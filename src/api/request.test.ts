@@ -13,9 +13,8 @@ const fakeStorage = {
 }
 ;(globalThis as any).window = { localStorage: fakeStorage, sessionStorage: fakeStorage }
 
-const { apiRequest, buildQuery, configureClient, resetSessionExpiryGuard, joinUrl } = await import(
-  './request'
-)
+const { apiRequest, buildQuery, configureClient, resetSessionExpiryGuard, joinUrl } =
+  await import('./request')
 const { apiConfig } = await import('@/config')
 
 interface Seen {
@@ -32,7 +31,12 @@ let seen: Seen[] = []
 let handler: Handler
 let port = 0
 
-function json(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+function json(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
   res.writeHead(status, { 'content-type': 'application/json;charset=utf-8', ...headers })
   res.end(typeof body === 'string' ? body : JSON.stringify(body))
 }
@@ -65,7 +69,11 @@ beforeEach(() => {
   expired.mockReset()
   clock = 100_000
   resetSessionExpiryGuard()
-  configureClient({ toast: (t) => void toasts.push(t), onSessionExpired: expired, now: () => clock })
+  configureClient({
+    toast: (t) => void toasts.push(t),
+    onSessionExpired: expired,
+    now: () => clock,
+  })
   handler = (_req, res) => json(res, 200, { code: 200, data: { ok: true } })
 })
 
@@ -92,7 +100,10 @@ describe('request building', () => {
   it('puts the query into the address and adds no "?" for empty params', async () => {
     await apiRequest({ url: '/casher/orders/index', params: { page: 1, limit: 10 } })
     await apiRequest({ url: '/casher/orders/index', params: {} })
-    expect(seen.map((s) => s.url)).toEqual(['/prod/casher/orders/index?page=1&limit=10', '/prod/casher/orders/index'])
+    expect(seen.map((s) => s.url)).toEqual([
+      '/prod/casher/orders/index?page=1&limit=10',
+      '/prod/casher/orders/index',
+    ])
   })
 
   it.each([
@@ -146,7 +157,10 @@ describe('answers in the 2xx range', () => {
 
   it('hands a download back whole', async () => {
     handler = (_q, res) => {
-      res.writeHead(200, { 'content-type': 'text/csv', 'content-disposition': 'attachment; filename=a.csv' })
+      res.writeHead(200, {
+        'content-type': 'text/csv',
+        'content-disposition': 'attachment; filename=a.csv',
+      })
       res.end('a,b')
     }
     const raw = (await apiRequest({ url: '/x' })) as any
@@ -179,7 +193,9 @@ describe('failures', () => {
   it('never rejects, even when the request cannot be built', async () => {
     const circular: Record<string, unknown> = {}
     circular.self = circular
-    await expect(apiRequest({ url: '/x', method: 'post', data: circular })).resolves.toMatchObject({ code: 500 })
+    await expect(apiRequest({ url: '/x', method: 'post', data: circular })).resolves.toMatchObject({
+      code: 500,
+    })
   })
 })
 

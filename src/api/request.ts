@@ -241,7 +241,11 @@ export async function apiRequest<T = any>(req: RequestDescription): Promise<ApiE
     } catch (err) {
       const e = err as AxiosError
       if (e.response) return handleFailureStatus(e.response) as ApiEnvelope<T>
-      hooks.toast(e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT' ? '请求超时，请检查网络' : '网络连接失败，请检查网络')
+      hooks.toast(
+        e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT'
+          ? '请求超时，请检查网络'
+          : '网络连接失败，请检查网络',
+      )
       return failureEnvelope() as ApiEnvelope<T>
     }
     if (res.status >= 200 && res.status < 300) return handleSuccess(res) as ApiEnvelope<T>

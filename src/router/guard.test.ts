@@ -49,11 +49,14 @@ describe('navigation guard', () => {
     expect(deps.setTitle).toHaveBeenLastCalledWith('登录 - 栗舟坊')
   })
 
-  it.each(['/login', '/password', '/secondary', '/order-alert'])('lets %s pass without a token', async (path) => {
-    const router = makeRouter()
-    await router.push(path)
-    expect(router.currentRoute.value.path).toBe(path)
-  })
+  it.each(['/login', '/password', '/secondary', '/order-alert'])(
+    'lets %s pass without a token',
+    async (path) => {
+      const router = makeRouter()
+      await router.push(path)
+      expect(router.currentRoute.value.path).toBe(path)
+    },
+  )
 
   it('titles a route without a title by its name', async () => {
     token = 't'

@@ -15,11 +15,26 @@ export const routeTable: RouteRecordRaw[] = [
         meta: { keepAlive: true },
         component: () => import('@/views/index/index.vue'),
       },
-      { path: '/payment', name: 'payment', meta: { title: '收款', keepAlive: true }, component: Empty },
+      {
+        path: '/payment',
+        name: 'payment',
+        meta: { title: '收款', keepAlive: true },
+        component: Empty,
+      },
     ],
   },
-  { path: '/order', name: 'order', meta: { title: '交易查询', hidden: true, keepAlive: true }, component: Empty },
-  { path: '/other', name: 'other', meta: { title: '其他', hidden: true, keepAlive: true }, component: Empty },
+  {
+    path: '/order',
+    name: 'order',
+    meta: { title: '交易查询', hidden: true, keepAlive: true },
+    component: Empty,
+  },
+  {
+    path: '/other',
+    name: 'other',
+    meta: { title: '其他', hidden: true, keepAlive: true },
+    component: Empty,
+  },
   {
     path: '/login',
     name: 'login',
@@ -54,8 +69,18 @@ export const routeTable: RouteRecordRaw[] = [
   },
   { path: '/summary', name: 'summary', meta: { title: '今日汇总' }, component: Empty },
   { path: '/vip', name: 'vip', meta: { title: '会员中心' }, component: Empty },
-  { path: '/secondary', name: 'secondary', meta: { title: '副屏', hideMenu: true }, component: Empty },
-  { path: '/order-alert', name: 'order-alert', meta: { title: '订单提示', hideMenu: true }, component: Empty },
+  {
+    path: '/secondary',
+    name: 'secondary',
+    meta: { title: '副屏', hideMenu: true },
+    component: Empty,
+  },
+  {
+    path: '/order-alert',
+    name: 'order-alert',
+    meta: { title: '订单提示', hideMenu: true },
+    component: Empty,
+  },
 ]
 
 /** Route names that pass without a session. */

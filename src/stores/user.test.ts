@@ -43,7 +43,11 @@ describe('merging the user information', () => {
       user: { id: 1, username: 'a', storeInfo: { id: 11, store_name: '店', printer_switch: '2' } },
       codes: ['x', 'y'],
     })
-    store.setInfo({ user: { id: 1, storeInfo: { id: 11, store_name: '新店' } } as any, codes: ['z'], extra: 5 })
+    store.setInfo({
+      user: { id: 1, storeInfo: { id: 11, store_name: '新店' } } as any,
+      codes: ['z'],
+      extra: 5,
+    })
     expect(store.user?.username).toBe('a')
     expect(store.user?.storeInfo).toEqual({ id: 11, store_name: '新店', printer_switch: '2' })
     expect(store.codes).toEqual(['z'])
@@ -52,7 +56,12 @@ describe('merging the user information', () => {
 
   it('skips keys that reach the prototype', () => {
     const target: Record<string, unknown> = { user: {} }
-    mergeInto(target, JSON.parse('{"__proto__":{"polluted":1},"user":{"constructor":{"prototype":{"bad":1}},"ok":1}}'))
+    mergeInto(
+      target,
+      JSON.parse(
+        '{"__proto__":{"polluted":1},"user":{"constructor":{"prototype":{"bad":1}},"ok":1}}',
+      ),
+    )
     expect(({} as any).polluted).toBeUndefined()
     expect(({} as any).bad).toBeUndefined()
     expect(target.user).toEqual({ ok: 1 })

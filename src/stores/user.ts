@@ -57,7 +57,9 @@ function emptyState(): UserState {
 
 function notifyHost(channel: string, payload: unknown): void {
   if (!insideShell) return
-  hostRequest(channel as never, payload).catch((err) => console.warn('host request failed', channel, err))
+  hostRequest(channel as never, payload).catch((err) =>
+    console.warn('host request failed', channel, err),
+  )
 }
 
 export const useUserStore = defineStore('user', {
@@ -82,7 +84,8 @@ export const useUserStore = defineStore('user', {
     },
     resetUserInfo() {
       // Drop fields the answer added as well as the declared ones.
-      for (const key of Object.keys(this.$state)) delete (this.$state as Record<string, unknown>)[key]
+      for (const key of Object.keys(this.$state))
+        delete (this.$state as Record<string, unknown>)[key]
       Object.assign(this.$state, emptyState())
     },
     /** Signs in; true with a token, the whole envelope when the answer has none, else false. */

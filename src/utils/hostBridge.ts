@@ -28,7 +28,12 @@ type HostWindow = {
 
 function isBridge(value: unknown): value is HostBridge {
   const b = value as Partial<HostBridge> | null | undefined
-  return !!b && typeof b.invoke === 'function' && typeof b.send === 'function' && typeof b.on === 'function'
+  return (
+    !!b &&
+    typeof b.invoke === 'function' &&
+    typeof b.send === 'function' &&
+    typeof b.on === 'function'
+  )
 }
 
 /** Finds the bridge: the host's module through the page's loader first, then the window property. */

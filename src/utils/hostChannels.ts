@@ -62,5 +62,7 @@ export const HostMessages = {
 } as const
 
 type Values<T> = T[keyof T]
-export type HostChannel = Values<{ [G in keyof typeof HostChannelTable]: Values<(typeof HostChannelTable)[G]> }>
+export type HostChannel = Values<{
+  [G in keyof typeof HostChannelTable]: Values<(typeof HostChannelTable)[G]>
+}>
 export type HostMessage = Values<typeof HostMessages>

@@ -28,7 +28,8 @@ interface StartUpDeps {
 export function runStartUp(deps: StartUpDeps): void {
   if (deps.insideShell && !isSideWindow(deps.path)) {
     deps.addBeforeUnload(() => deps.sessionStore.setItem(REFRESH_FLAG, 'true'))
-    if (deps.sessionStore.getItem(REFRESH_FLAG) === 'true') deps.sessionStore.removeItem(REFRESH_FLAG)
+    if (deps.sessionStore.getItem(REFRESH_FLAG) === 'true')
+      deps.sessionStore.removeItem(REFRESH_FLAG)
     else deps.logout()
   }
   deps.removeLoading()

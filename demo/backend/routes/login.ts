@@ -37,8 +37,13 @@ export const loginModule = defineModule<LoginState>({
       )
       if (!account || account.password !== password) return fail('账号或密码错误')
       if (!account.device_status) return ok({ device_status: 0 }, '该设备已被禁用')
-      const merchant = accountsFixture.merchants.find((m) => m.merchant_code === account.merchant_code)
-      return ok({ access_token: ctx.issueToken(account.id), seller: merchant?.seller ?? '' }, '登录成功')
+      const merchant = accountsFixture.merchants.find(
+        (m) => m.merchant_code === account.merchant_code,
+      )
+      return ok(
+        { access_token: ctx.issueToken(account.id), seller: merchant?.seller ?? '' },
+        '登录成功',
+      )
     })
 
     app.get('/casher/user', async (req) => {
