@@ -68,4 +68,10 @@ export async function signIn(page: Page, query = ''): Promise<void> {
   await page.getByPlaceholder('密码').fill(SAMPLE.password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => routePath(page)).toBe('/index')
+  await screenReady(page)
+}
+
+/** Waits until the cashier screen has loaded and listens to the scanner and its shortcuts. */
+export async function screenReady(page: Page): Promise<void> {
+  await expect(page.locator('.cashier[data-keys-ready]')).toHaveCount(1, { timeout: 10_000 })
 }
