@@ -7,20 +7,16 @@ import {
   sampleToken,
   signIn,
   type HostLogEntry,
+  goodsCard as card,
+  cartRows as rows,
+  receivableText as receivable,
+  messageBox as box,
+  toast,
 } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-const card = (page: Page, name: string) =>
-  page
-    .locator('.goods-card')
-    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
-const rows = (page: Page) => page.locator('.cart-row')
-const receivable = (page: Page) => page.locator('.cart-receivable')
-const box = (page: Page) => page.locator('.el-message-box')
-const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
 
 /** Signs in and waits until the screen takes keys (its listeners go on after the second-screen set-up). */
 async function openScreen(page: Page) {

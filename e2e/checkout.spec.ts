@@ -1,20 +1,22 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoRequests, hostLog, resetDemo, signIn } from './support'
+import {
+  demoRequests,
+  hostLog,
+  resetDemo,
+  signIn,
+  goodsCard as card,
+  cartRows as rows,
+  messageBox as box,
+  toast,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
 
-const card = (page: Page, name: string) =>
-  page
-    .locator('.goods-card')
-    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
-const rows = (page: Page) => page.locator('.cart-row')
 const checkout = (page: Page) => page.locator('.payment-dialog')
 const cashDialog = (page: Page) => page.locator('.cash-payment')
 const scanInput = (page: Page) => page.locator('.scan-payment input')
-const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
-const box = (page: Page) => page.locator('.el-message-box')
 
 /** Signs in and waits until the screen takes keys (its listeners go on after the second-screen set-up). */
 async function openScreen(page: Page) {

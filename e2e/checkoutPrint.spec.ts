@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hostLog, resetDemo, signIn, type HostLogEntry } from './support'
+import {
+  hostLog,
+  resetDemo,
+  signIn,
+  type HostLogEntry,
+  goodsCard as card,
+  messageBox as box,
+  toast,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
@@ -11,14 +19,8 @@ const PRINT_CHANNELS = [
   'html-printer:print-html',
 ]
 
-const card = (page: Page, name: string) =>
-  page
-    .locator('.goods-card')
-    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
 const checkout = (page: Page) => page.locator('.payment-dialog')
 const cashDialog = (page: Page) => page.locator('.cash-payment')
-const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
-const box = (page: Page) => page.locator('.el-message-box')
 
 async function openScreen(page: Page, query = '') {
   await signIn(page, query)

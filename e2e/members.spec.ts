@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demoRequests, hostLog, resetDemo, sampleToken, signIn } from './support'
+import {
+  demoRequests,
+  hostLog,
+  resetDemo,
+  sampleToken,
+  signIn,
+  goodsCard as card,
+  cartRows as rows,
+  receivableText as receivable,
+  toast,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
@@ -9,18 +19,11 @@ test.beforeEach(async ({ request }) => {
 const SAMPLE_PHONE = '13912345678'
 const CARD_PASSWORD = '246810'
 
-const card = (page: Page, name: string) =>
-  page
-    .locator('.goods-card')
-    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
-const rows = (page: Page) => page.locator('.cart-row')
 const row = (page: Page, name: string) =>
   rows(page).filter({ has: page.locator('.cart-name', { hasText: new RegExp(`^${name}$`) }) })
-const receivable = (page: Page) => page.locator('.cart-receivable')
 const memberDialog = (page: Page) => page.locator('.select-member-coupon')
 const memberCard = (page: Page) => memberDialog(page).locator('[data-test="member-card"]')
 const checkout = (page: Page) => page.locator('.payment-dialog')
-const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
 
 /** Signs in and waits until the screen takes keys (its listeners go on after the second-screen set-up). */
 async function openScreen(page: Page) {

@@ -75,3 +75,17 @@ export async function signIn(page: Page, query = ''): Promise<void> {
 export async function screenReady(page: Page): Promise<void> {
   await expect(page.locator('.cashier[data-keys-ready]')).toHaveCount(1, { timeout: 10_000 })
 }
+
+/** The grid card of the goods with exactly this name. */
+export const goodsCard = (page: Page, name: string) =>
+  page
+    .locator('.goods-card')
+    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
+/** The cart's lines. */
+export const cartRows = (page: Page) => page.locator('.cart-row')
+/** The totals panel's "应收". */
+export const receivableText = (page: Page) => page.locator('.cart-receivable')
+/** The open message box. */
+export const messageBox = (page: Page) => page.locator('.el-message-box')
+/** A toast holding this text. */
+export const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
