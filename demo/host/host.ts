@@ -34,6 +34,11 @@ interface HostSim {
   failPrint(channel: string, error?: string): void
   /** The last job a printer took, with its channel; null before the first. */
   readonly lastPrint: { channel: string; job: unknown } | null
+  /**
+   * Puts an online order into the queue that every demo window of this origin shares (a sample
+   * dine-in or takeout order when none is given); returns the order queued.
+   */
+  addOnlineOrder(order?: Record<string, unknown>): Record<string, unknown>
 }
 
 ;(() => {
@@ -154,6 +159,54 @@ interface HostSim {
     }
   }
 
+  // One host serves the main window and the alert window: the online-order queue lives in local
+  // storage, and a broadcast channel tells the other windows after every change.
+  const QUEUE_KEY = '__demoHost.onlineOrders'
+  const queueChannel =
+    typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('__demoHost.onlineOrders')
+  if (queueChannel) queueChannel.onmessage = (e) => emit('order-queue:orders', e.data)
+
+  function queuedOrders(): Record<string, unknown>[] {
+    try {
+      const list = JSON.parse(localStorage.getItem(QUEUE_KEY) ?? '[]')
+      return Array.isArray(list) ? list : []
+    } catch {
+      return []
+    }
+  }
+
+  function setQueue(list: Record<string, unknown>[]) {
+    localStorage.setItem(QUEUE_KEY, JSON.stringify(list))
+    emit('order-queue:orders', structuredClone(list))
+    queueChannel?.postMessage(list)
+  }
+
+  function sampleOnlineOrder(n: number): Record<string, unknown> {
+    const now = new Date()
+    const pad = (v: number) => String(v).padStart(2, '0')
+    const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+    const dineIn = n % 2 === 1
+    return {
+      out_trade_no: `ON${now.getTime()}${n}`,
+      order_type: dineIn ? 1 : 2,
+      pay_from: dineIn ? 51 : 52,
+      print_sort: String(100 + n).slice(-3),
+      receive_amount: dineIn ? '23.00' : '36.50',
+      pay_time: stamp,
+      delivery_time: dineIn ? '' : '尽快送达',
+      receiver_show: dineIn ? '' : '王先生 138****0000',
+      receiver_address: dineIn ? '' : '示例路 8 号 2 单元',
+      remark: dineIn ? '少冰' : '不要辣',
+      goods_list: dineIn
+        ? [
+            { goods_title: '珍珠奶茶', number: 1 },
+            { goods_title: '薯条', number: 2 },
+          ]
+        : [{ goods_title: '椰果奶茶', number: 3 }],
+    }
+  }
+  let sampleCount = 0
+
   const handlers: Record<string, (payload: any) => unknown> = {
     'window:open-external': (p) => {
       window.open(String(p?.url ?? ''), '_blank')
@@ -186,9 +239,16 @@ interface HostSim {
     'speech:speak': () => true,
     'order-queue:store-id': () => true,
     'order-queue:printer-settings': () => true,
-    'order-queue:mark-handled': () => true,
-    'order-queue:clear': () => true,
-    'order-queue:read': () => ({ success: true, data: [] }),
+    'order-queue:mark-handled': (p) => {
+      const no = String(p?.out_trade_no ?? '')
+      setQueue(queuedOrders().filter((o) => String(o.out_trade_no) !== no))
+      return true
+    },
+    'order-queue:clear': () => {
+      setQueue([])
+      return true
+    },
+    'order-queue:read': () => ({ success: true, data: queuedOrders() }),
   }
 
   const bridge = {
@@ -240,6 +300,11 @@ interface HostSim {
     failPrint: (channel, error = '打印机未连接') => void printFaults.set(channel, error),
     get lastPrint() {
       return lastPrint
+    },
+    addOnlineOrder(order) {
+      const queued = order ?? sampleOnlineOrder(++sampleCount)
+      setQueue([...queuedOrders(), queued])
+      return queued
     },
   }
 
