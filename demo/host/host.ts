@@ -85,6 +85,13 @@ interface HostSim {
       } else if (c?.type === 'blankLine') out.push('')
       else if (c?.type === 'splitLine') out.push('-'.repeat(width))
       else if (c?.type === 'cut') out.push(centred('✂ 切纸'))
+      else if (c?.type === 'tableHeader' || c?.type === 'tableRow') {
+        // The host lays out the earlier layouts' goods tables itself: name, quantity, price.
+        const [nameW, numW] = width === 48 ? [32, 6] : [22, 4]
+        const cols = Array.isArray(c.cols) ? c.cols.map((v: unknown) => String(v ?? '')) : []
+        const fit = (t: string, w: number) => t + ' '.repeat(Math.max(1, w - columns(t)))
+        out.push(fit(cols[0] ?? '', nameW) + fit(cols[1] ?? '', numW) + (cols[2] ?? ''))
+      }
     }
     return out
   }
@@ -140,13 +147,35 @@ interface HostSim {
     pre.textContent = lines.join('\n')
   }
 
+  // The print test page sends a structured order rather than a page.
+  function orderLines(order: any): string[] {
+    const items = Array.isArray(order?.items) ? order.items : []
+    return [
+      String(order?.title ?? ''),
+      String(order?.shopName ?? ''),
+      '订单号: ' + String(order?.orderNo ?? ''),
+      '-'.repeat(32),
+      ...items.map(
+        (i: any) => `${i?.name ?? ''}  ${i?.price ?? ''} × ${i?.quantity ?? ''}  ${i?.total ?? ''}`,
+      ),
+      '-'.repeat(32),
+      '合计: ¥' + String(order?.total ?? ''),
+      '支付方式: ' + String(order?.paymentMethod ?? ''),
+    ]
+  }
+
   function print(channel: string, job: any) {
     const fault = printFaults.get(channel)
     if (fault !== undefined) return { success: false, error: fault }
     lastPrint = { channel, job }
     try {
-      const isPage = channel === 'html-printer:print-html'
-      showPrinted(isPage ? htmlLines(String(job?.htmlContent ?? '')) : commandLines(job))
+      const isPage = channel === 'html-printer:print-html' || channel === 'cmd-printer:print-page'
+      const lines = job?.orderDetails
+        ? orderLines(job.orderDetails)
+        : isPage
+          ? htmlLines(String(job?.htmlContent ?? ''))
+          : commandLines(job)
+      showPrinted(lines)
     } catch (err) {
       console.warn('print preview failed', err)
     }
@@ -214,8 +243,16 @@ interface HostSim {
     },
     'net-printer:print-commands': (p) => print('net-printer:print-commands', p),
     'cmd-printer:print-commands': (p) => print('cmd-printer:print-commands', p),
-    'cmd-printer:print-page': (p) =>
-      p && p.orderDetails ? { status: 'success', message: '打印成功' } : { success: true },
+    'cmd-printer:print-page': (p) => {
+      const result = print('cmd-printer:print-page', p)
+      // An order from the print test page is answered in its own form.
+      if (p && p.orderDetails) {
+        return result.success
+          ? { status: 'success', message: '打印成功' }
+          : { status: 'error', message: result.error }
+      }
+      return result
+    },
     'cmd-printer:open-cash-drawer': () => true,
     'cmd-printer:list-printers': () => ({
       status: 'success',
