@@ -65,7 +65,12 @@ export const routeTable: RouteRecordRaw[] = [
     meta: { title: '日结账单' },
     component: () => import('@/views/order/DailySettlement.vue'),
   },
-  { path: '/refound', name: 'refound', meta: { title: '退货' }, component: Empty },
+  {
+    path: '/refound',
+    name: 'refound',
+    meta: { title: '退货' },
+    component: () => import('@/views/order/OrderRefound.vue'),
+  },
   {
     path: '/estimate',
     name: 'estimate',
