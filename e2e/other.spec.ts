@@ -88,6 +88,8 @@ test('"日结对账" shows a cash sale under 今天', async ({ page, request }) 
 
   await signIn(page)
   await cashSale(page)
+  // Its receipt shows on the simulated printer's panel, which openOther puts away.
+  await expect.poll(async () => receiptJobs(await hostLog(page)).length).toBe(1)
   await openOther(page)
   await tile(page, '日结对账').click()
   const dialog = page.locator('.shift-checking')
