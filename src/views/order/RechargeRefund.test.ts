@@ -124,6 +124,7 @@ describe('the recharge refund dialog', () => {
       cancelButtonText: '取消',
       type: 'warning',
       center: true,
+      closeOnClickModal: false,
     })
     expect(api.rechargeOrderRefund).toHaveBeenCalledWith({
       refund_money: '50.5',
