@@ -95,7 +95,8 @@ function rowPiece(row: TemplateRow, flags: PageFlags): string {
   return line(`${label}：${value}`)
 }
 
-function styleSheet(mm: number): string {
+/** The page rules a printed page of `mm` millimetres wide starts from. */
+export function styleSheet(mm: number): string {
   return [
     `@page { margin: 0; size: ${mm}mm auto; }`,
     `body { width: ${mm}mm; margin: 0; padding: 0 3mm 0 0; font-family: "Microsoft YaHei", "SimSun", sans-serif;`,
