@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
   cashSale,
+  commandText,
   hostLog,
+  printJobs,
   resetDemo,
   signIn,
-  type HostLogEntry,
   messageBox as box,
   toast,
 } from './support'
@@ -12,12 +13,6 @@ import {
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-const PRINT_CHANNELS = [
-  'cmd-printer:print-commands',
-  'net-printer:print-commands',
-  'html-printer:print-html',
-]
 
 async function openScreen(page: Page, query = '') {
   await signIn(page, query)
@@ -28,16 +23,6 @@ async function openScreen(page: Page, query = '') {
   }
   await expect(page.locator('.el-loading-mask')).toHaveCount(0)
 }
-
-const printJobs = (log: HostLogEntry[]) =>
-  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
-
-/** The text lines of a command list. */
-const commandText = (job: { commands: { type: string; content?: string }[] }) =>
-  job.commands
-    .filter((c) => c.type === 'text')
-    .map((c) => c.content ?? '')
-    .join('\n')
 
 test('with the printer switch on, a cash sale prints one receipt of the shop, its goods and amounts', async ({
   page,

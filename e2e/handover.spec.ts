@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  demoRequests,
-  hostLog,
-  resetDemo,
-  routePath,
-  signIn,
-  toast,
-  type HostLogEntry,
-} from './support'
+import { demoRequests, hostLog, printJobs, resetDemo, routePath, signIn, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
@@ -15,13 +7,6 @@ test.beforeEach(async ({ request }) => {
 
 const handover = (page: Page) => page.locator('.handover-shift')
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
-const PRINT_CHANNELS = [
-  'cmd-printer:print-commands',
-  'net-printer:print-commands',
-  'html-printer:print-html',
-]
-const printJobs = (log: HostLogEntry[]) =>
-  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
 /** The shift start shown in the handover's 班次 cell. */
 const shiftStart = async (page: Page) =>
   ((await handover(page).locator('.el-descriptions__content').nth(1).textContent()) ?? '')
