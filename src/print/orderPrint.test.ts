@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiEnvelope } from '@/api/request'
+import { unansweredEnvelope, type ApiEnvelope } from '@/api/request'
 import type { HardwareSettings } from '@/stores/types'
 import { HostChannelTable } from '@/utils/hostChannels'
 import { GetSystemReceiptTpl } from './receiptTemplate'
@@ -221,6 +221,11 @@ describe('printReceipt template fetch', () => {
     [
       'a failing request',
       () => api.getReceiptTpl.mockRejectedValue(new Error('boom')),
+      '获取模板失败，请重试',
+    ],
+    [
+      'a request without an answer',
+      () => api.getReceiptTpl.mockResolvedValue(unansweredEnvelope()),
       '获取模板失败，请重试',
     ],
   ])('%s toasts %j and prints nothing', async (_, answer, text) => {

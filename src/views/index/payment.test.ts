@@ -9,6 +9,7 @@ import type { MemberInfo } from '@/domain/member'
 import type { PaymentRecord } from '@/domain/payment'
 import { useUserStore } from '@/stores/user'
 import { session } from '@/utils/storage'
+import { unansweredEnvelope } from '@/api/request'
 
 const api = vi.hoisted(() => ({ pay: vi.fn(), getOrderStatus: vi.fn() }))
 vi.mock('@/api/payment', () => api)
@@ -444,19 +445,25 @@ describe('stored-value card', () => {
       expect(emitted('paid')).toHaveLength(1)
     })
 
-    it('Esc closes the dialog and forgets the password; a failed check asks again', async () => {
-      members.verifyPassword.mockRejectedValueOnce(new Error('offline'))
-      await openDialog()
-      await typeInto(passwordInput(), 'pw-1')
-      await key('Enter', passwordInput())
-      expect(toasts('error')).toEqual(['验证失败，请重试'])
-      await typeInto(passwordInput(), 'pw-2')
-      await key('Escape', passwordInput())
-      expect(emitted('close')).toEqual([])
-      await key('V')
-      expect(passwordInput().value).toBe('')
-      expect(api.pay).not.toHaveBeenCalled()
-    })
+    it.each([
+      ['throws', () => members.verifyPassword.mockRejectedValueOnce(new Error('offline'))],
+      ['gets no answer', () => members.verifyPassword.mockResolvedValueOnce(unansweredEnvelope())],
+    ])(
+      'a check that %s asks again; Esc closes the dialog and forgets the password',
+      async (_n, fail) => {
+        fail()
+        await openDialog()
+        await typeInto(passwordInput(), 'pw-1')
+        await key('Enter', passwordInput())
+        expect(toasts('error')).toEqual(['验证失败，请重试'])
+        await typeInto(passwordInput(), 'pw-2')
+        await key('Escape', passwordInput())
+        expect(emitted('close')).toEqual([])
+        await key('V')
+        expect(passwordInput().value).toBe('')
+        expect(api.pay).not.toHaveBeenCalled()
+      },
+    )
   })
 })
 
