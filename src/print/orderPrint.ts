@@ -9,7 +9,7 @@ import { isUnanswered } from '@/api/request'
 import { useUserStore } from '@/stores/user'
 import type { HardwareSettings, ShiftRecord, StoreInfo } from '@/stores/types'
 import { hostRequest, insideShell } from '@/utils/hostBridge'
-import { HostChannelTable } from '@/utils/hostChannels'
+import { HostChannelTable, type HostChannel } from '@/utils/hostChannels'
 import { browserPrint } from './browserPrint'
 import { buildReceiptCommands } from './receiptCommands'
 import { CreatePrintHtml } from './receiptHtml'
@@ -40,6 +40,18 @@ export type * from './types'
 export interface ReceiptSession {
   storeInfo?: Pick<StoreInfo, 'id' | 'store_name'> | null
   shift?: Pick<ShiftRecord, 'cashier_name'> | null
+}
+
+/** A print request the host has not answered by then has failed. */
+export const PRINT_TIMEOUT_MS = 15_000
+
+function printRequest<T>(channel: HostChannel, job: unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('print request timed out')), PRINT_TIMEOUT_MS)
+    hostRequest<T>(channel, job)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer))
+  })
 }
 
 function toastError(text: string): void {
@@ -94,7 +106,7 @@ export async function fetchReceiptTemplate(
 
 async function printOnNetwork(job: NetworkPrintJob): Promise<void> {
   try {
-    const res = await hostRequest<PrintResult | undefined>(
+    const res = await printRequest<PrintResult | undefined>(
       HostChannelTable.networkPrinter.printCommands,
       job,
     )
@@ -106,7 +118,7 @@ async function printOnNetwork(job: NetworkPrintJob): Promise<void> {
 
 async function printOnCommandPrinter(job: CommandPrintJob, receipt: FilledReceipt): Promise<void> {
   try {
-    const res = await hostRequest<PrintResult | undefined>(
+    const res = await printRequest<PrintResult | undefined>(
       HostChannelTable.commandPrinter.printCommands,
       job,
     )
@@ -118,7 +130,7 @@ async function printOnCommandPrinter(job: CommandPrintJob, receipt: FilledReceip
       type: 1,
       printCopiesType: job.printCopiesType,
     }
-    const html = await hostRequest<PrintResult | undefined>(
+    const html = await printRequest<PrintResult | undefined>(
       HostChannelTable.htmlPrinter.printHtml,
       htmlJob,
     )
