@@ -577,6 +577,21 @@ describe('stored-value card', () => {
       await key('V')
     }
 
+    it("a scanner's Enter in the password field neither checks nor presses a button", async () => {
+      await openDialog()
+      const input = passwordInput()
+      await typeInto(input, '246810')
+      for (const k of '12345678') {
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }))
+        await settle(5)
+      }
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+      input.dispatchEvent(enter)
+      await settle(5)
+      expect(enter.defaultPrevented).toBe(true)
+      expect(members.verifyPassword).not.toHaveBeenCalled()
+    })
+
     it('checks the password, then pays by card without sending the password', async () => {
       api.pay.mockResolvedValue({ code: 200, data: {} })
       members.verifyPassword.mockResolvedValueOnce({ code: 400, msg: '密码不正确' })
