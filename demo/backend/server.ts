@@ -133,7 +133,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
             req.raw.socket.destroy()
             return reply
           } else if (fault.status || fault.code || fault.body !== undefined) {
-            return reply.status(fault.status ?? 200).type(JSON_TYPE).send(faultBody(fault))
+            return reply
+              .status(fault.status ?? 200)
+              .type(JSON_TYPE)
+              .send(faultBody(fault))
           }
         }
         const config = req.routeOptions.config as { public?: boolean } | undefined
