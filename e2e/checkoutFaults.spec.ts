@@ -2,9 +2,11 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   demoRequests,
   hostLog,
+  openCashierScreen,
+  paymentsSent,
   resetDemo,
   screenReady,
-  signIn,
+  spokenTexts,
   goodsCard as card,
   cartRows as rows,
   messageBox as box,
@@ -24,14 +26,6 @@ const scanInput = (page: Page) => page.locator('.scan-payment input')
 const UNKNOWN = '此订单支付结果未知，请手动查询订单查看是否支付成功'
 const PRINT_CHANNELS = ['cmd-printer:print-commands', 'html-printer:print-html']
 
-async function openScreen(page: Page) {
-  await signIn(page)
-  await expect
-    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
-    .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
-}
-
 async function fault(request: APIRequestContext, spec: Record<string, unknown>) {
   expect((await request.post('/__demo/faults', { data: spec })).ok()).toBeTruthy()
 }
@@ -43,17 +37,26 @@ async function ringUpTea(page: Page) {
   await expect(rows(page)).toHaveCount(1)
 }
 
+/** Checkout, the cash dialog and Enter at once: the amount due tendered. */
+async function payInCash(page: Page) {
+  await openCheckout(page)
+  await page.keyboard.press('Z')
+  await page.keyboard.press('Enter')
+}
+
+/** A payment code the demo leaves waiting for the customer, scanned from the cashier screen. */
+async function payByWaitingCode(page: Page) {
+  await page.keyboard.press('B')
+  await expect(scanInput(page)).toBeFocused()
+  await page.keyboard.type('284512345678901234', { delay: 10 })
+  await page.keyboard.press('Enter')
+}
+
 async function openCheckout(page: Page) {
   await page.keyboard.press(' ')
   await expect(checkout(page)).toBeVisible()
   // Checkout takes keys that come in quick succession for a scanner's.
   await page.waitForTimeout(300)
-}
-
-async function payments(request: APIRequestContext) {
-  return (await demoRequests(request))
-    .filter((r) => r.method === 'POST' && r.path === '/casher/payment')
-    .map((r) => r.body as Record<string, unknown>)
 }
 
 async function statusQueries(request: APIRequestContext) {
@@ -70,12 +73,6 @@ async function salesOf(request: APIRequestContext, page: Page, outTradeNo: strin
   return (body.data.data as { out_trade_no: string }[]).filter((o) => o.out_trade_no === outTradeNo)
 }
 
-async function spoken(page: Page): Promise<string[]> {
-  return (await hostLog(page))
-    .filter((e) => e.type === 'request' && e.channel === 'speech:speak')
-    .map((e) => e.payload.text)
-}
-
 async function printJobs(page: Page) {
   return (await hostLog(page)).filter(
     (e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel),
@@ -89,12 +86,10 @@ test('a payment answered 200 with a truncated body is no sale: nothing says 成�
   page,
   request,
 }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   await ringUpTea(page)
   await fault(request, { path: '/casher/payment', body: '{"code":500,"msg":"支付失败' })
-  await openCheckout(page)
-  await page.keyboard.press('Z')
-  await page.keyboard.press('Enter')
+  await payInCash(page)
 
   await expect(toast(page, '服务器返回数据异常')).toBeVisible()
   // The back end never booked it; its status does not say paid.
@@ -103,7 +98,7 @@ test('a payment answered 200 with a truncated body is no sale: nothing says 成�
   await expect(checkout(page)).toBeVisible()
   await expect(rows(page)).toHaveCount(1)
   await expect(toast(page, '成功')).toHaveCount(0)
-  expect((await spoken(page)).some((t) => t.includes('成功'))).toBe(false)
+  expect((await spokenTexts(page)).some((t) => t.includes('成功'))).toBe(false)
   expect(await lastPayment(page)).toBeNull()
 })
 
@@ -127,7 +122,7 @@ test('a fast "12345678⏎" in the cash dialog with a focused button sends no pay
   page,
   request,
 }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   await ringUpTea(page)
   await openCheckout(page)
   await page.keyboard.press('Z')
@@ -140,7 +135,7 @@ test('a fast "12345678⏎" in the cash dialog with a focused button sends no pay
   await page.keyboard.type('12345678', { delay: 5 })
   await page.keyboard.press('Enter')
   await page.waitForTimeout(1500)
-  expect(await payments(request)).toEqual([])
+  expect(await paymentsSent(request)).toEqual([])
   await expect(cashDialog(page)).toBeVisible()
   expect(await lastPayment(page)).toBeNull()
 })
@@ -149,7 +144,7 @@ test('Z, then V, then the card password sends exactly one card payment', async (
   page,
   request,
 }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   // Not the dish the member's coupon covers: the card is charged 16.00.
   await page.locator('.category-menu').getByText('面食', { exact: true }).click()
   await card(page, '番茄鸡蛋面').click()
@@ -177,7 +172,7 @@ test('Z, then V, then the card password sends exactly one card payment', async (
 
   await expect(toast(page, '收款成功')).toBeVisible()
   await page.waitForTimeout(500)
-  const sent = await payments(request)
+  const sent = await paymentsSent(request)
   expect(sent.map((p) => p.pay_type)).toEqual([40])
   await expect(cashDialog(page)).toHaveCount(0)
 })
@@ -186,12 +181,9 @@ test('a waiting code paid meanwhile: "更换支付方式" completes it as paid b
   page,
   request,
 }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   await ringUpTea(page)
-  await page.keyboard.press('B')
-  await expect(scanInput(page)).toBeFocused()
-  await page.keyboard.type('284512345678901234', { delay: 10 })
-  await page.keyboard.press('Enter')
+  await payByWaitingCode(page)
   await expect(box(page)).toContainText('等待用户支付，进行支付校验第 1 次')
 
   expect((await request.post('/__demo/settle-waiting')).ok()).toBeTruthy()
@@ -201,7 +193,7 @@ test('a waiting code paid meanwhile: "更换支付方式" completes it as paid b
   await expect(toast(page, '收款成功！实收金额：￥9.00')).toBeVisible()
   await expect(checkout(page)).toBeHidden()
   await expect(page.locator('.cart-empty')).toBeVisible()
-  const sent = await payments(request)
+  const sent = await paymentsSent(request)
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ pay_type: 20 })
   expect(await lastPayment(page)).toMatchObject({ pay_type: 20 })
@@ -211,13 +203,11 @@ test('a cash payment whose answer is lost after it was booked ends as one paid o
   page,
   request,
 }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   await ringUpTea(page)
   const orderNo = /客单\s*(\S+)/.exec(await page.locator('.cart-head').innerText())![1]
   await fault(request, { path: '/casher/payment', drop: true, afterHandler: true })
-  await openCheckout(page)
-  await page.keyboard.press('Z')
-  await page.keyboard.press('Enter')
+  await payInCash(page)
 
   await expect(toast(page, '支付校验完成，已完成支付！')).toBeVisible()
   await expect(toast(page, '收款成功！实收金额：￥9.00')).toBeVisible()
@@ -230,7 +220,7 @@ test('a cash payment whose answer is lost after it was booked ends as one paid o
   // send the request again on the lost connection; the back end refuses the repeat.)
   await page.getByRole('button', { name: /整单取消/ }).click()
   await expect(toast(page, '选购列表为空')).toBeVisible()
-  const sent = await payments(request)
+  const sent = await paymentsSent(request)
   expect(new Set(sent.map((p) => p.out_trade_no))).toEqual(new Set([orderNo]))
   expect(await salesOf(request, page, orderNo)).toHaveLength(1)
 })
@@ -239,14 +229,11 @@ test('a reload during "支付校验中" and a payment meanwhile: the cashier is 
   page,
   request,
 }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   await ringUpTea(page)
-  await page.keyboard.press('B')
-  await expect(scanInput(page)).toBeFocused()
-  await page.keyboard.type('284512345678901234', { delay: 10 })
-  await page.keyboard.press('Enter')
+  await payByWaitingCode(page)
   await expect(box(page)).toContainText('支付校验第 1 次')
-  const [sent] = await payments(request)
+  const [sent] = await paymentsSent(request)
   const stored = await page.evaluate(() => localStorage.getItem('pendingPayments') ?? '')
   expect(stored).toContain(String(sent.out_trade_no))
   expect(stored).not.toContain('284512345678901234')
@@ -266,15 +253,13 @@ test('a reload during "支付校验中" and a payment meanwhile: the cashier is 
   await screenReady(page)
   await page.waitForTimeout(500)
   expect(await statusQueries(request)).toHaveLength(2)
-  expect(await payments(request)).toHaveLength(1)
+  expect(await paymentsSent(request)).toHaveLength(1)
 })
 
 test('with session storage full, each sale prints its own receipt', async ({ page }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   await ringUpTea(page)
-  await openCheckout(page)
-  await page.keyboard.press('Z')
-  await page.keyboard.press('Enter')
+  await payInCash(page)
   await expect(toast(page, '收款成功！实收金额：￥9.00')).toBeVisible()
   await expect.poll(async () => (await printJobs(page)).length).toBe(1)
   const first = await lastPayment(page)
@@ -299,9 +284,7 @@ test('with session storage full, each sale prints its own receipt', async ({ pag
   })
   await page.locator('.category-menu').getByText('面食', { exact: true }).click()
   await card(page, '番茄鸡蛋面').click()
-  await openCheckout(page)
-  await page.keyboard.press('Z')
-  await page.keyboard.press('Enter')
+  await payInCash(page)
   await expect(toast(page, '收款成功！实收金额：￥16.00')).toBeVisible()
   await expect.poll(async () => (await printJobs(page)).length).toBe(2)
 
@@ -319,12 +302,10 @@ test('with session storage full, each sale prints its own receipt', async ({ pag
 
 test('a print request that never answers tells the cashier the print failed', async ({ page }) => {
   test.setTimeout(60_000)
-  await openScreen(page)
+  await openCashierScreen(page)
   await page.evaluate(() => (window as any).__hostSim.hang('cmd-printer:print-commands'))
   await ringUpTea(page)
-  await openCheckout(page)
-  await page.keyboard.press('Z')
-  await page.keyboard.press('Enter')
+  await payInCash(page)
   await expect(toast(page, '收款成功！实收金额：￥9.00')).toBeVisible()
   await expect.poll(async () => (await printJobs(page)).length).toBe(1)
   await expect(toast(page, '打印失败，请检查打印服务')).toBeVisible({ timeout: 20_000 })
