@@ -5,7 +5,9 @@ import {
   openCashierScreen,
   paymentsSent,
   resetDemo,
+  routePath,
   screenReady,
+  signIn,
   spokenTexts,
   goodsCard as card,
   cartRows as rows,
@@ -253,6 +255,30 @@ test('a reload during "支付校验中" and a payment meanwhile: the cashier is 
   await screenReady(page)
   await page.waitForTimeout(500)
   expect(await statusQueries(request)).toHaveLength(2)
+  expect(await paymentsSent(request)).toHaveLength(1)
+})
+
+test('a 401 on the status query signs out; after signing in again the paid code is told and recorded', async ({
+  page,
+  request,
+}) => {
+  await openCashierScreen(page)
+  await ringUpTea(page)
+  await fault(request, { path: '/casher/order/status', status: 401 })
+  await payByWaitingCode(page)
+  // Leaving the screen with the cart asks first; the cart is not kept.
+  await box(page)
+    .filter({ hasText: '有订单未处理，是否挂单？' })
+    .getByRole('button', { name: '取消 Esc' })
+    .click()
+  await expect.poll(() => routePath(page)).toBe('/login')
+  const [sent] = await paymentsSent(request)
+
+  expect((await request.post('/__demo/settle-waiting')).ok()).toBeTruthy()
+  await signIn(page)
+  await expect(toast(page, '支付校验完成，已完成支付！')).toBeVisible()
+  expect(await lastPayment(page)).toMatchObject({ out_trade_no: sent.out_trade_no, pay_type: 20 })
+  expect(await salesOf(request, page, String(sent.out_trade_no))).toHaveLength(1)
   expect(await paymentsSent(request)).toHaveLength(1)
 })
 
