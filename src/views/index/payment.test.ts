@@ -439,6 +439,7 @@ describe('a payment whose answer is lost', () => {
       pay: () => Promise.resolve({ code: 400, message: '该订单已支付，请勿重复收款' }),
     },
   ])('after $answer, a status that says paid completes the order once', async ({ pay }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     api.pay.mockImplementationOnce(pay)
     api.getOrderStatus.mockImplementationOnce(paidStatus)
     await mountPayment(twoDishes())
