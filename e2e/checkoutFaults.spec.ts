@@ -1,9 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import {
+  commandText,
   demoRequests,
   hostLog,
   openCashierScreen,
   paymentsSent,
+  printJobs,
   resetDemo,
   routePath,
   screenReady,
@@ -26,7 +28,6 @@ const checkout = (page: Page) => page.locator('.payment-dialog')
 const cashDialog = (page: Page) => page.locator('.cash-payment')
 const scanInput = (page: Page) => page.locator('.scan-payment input')
 const UNKNOWN = '此订单支付结果未知，请手动查询订单查看是否支付成功'
-const PRINT_CHANNELS = ['cmd-printer:print-commands', 'html-printer:print-html']
 
 async function fault(request: APIRequestContext, spec: Record<string, unknown>) {
   expect((await request.post('/__demo/faults', { data: spec })).ok()).toBeTruthy()
@@ -75,10 +76,9 @@ async function salesOf(request: APIRequestContext, page: Page, outTradeNo: strin
   return (body.data.data as { out_trade_no: string }[]).filter((o) => o.out_trade_no === outTradeNo)
 }
 
-async function printJobs(page: Page) {
-  return (await hostLog(page)).filter(
-    (e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel),
-  )
+/** The print jobs the host was asked for on this page. */
+async function printed(page: Page) {
+  return printJobs(await hostLog(page))
 }
 
 const lastPayment = (page: Page) =>
@@ -216,7 +216,7 @@ test('a cash payment whose answer is lost after it was booked ends as one paid o
   await expect(checkout(page)).toBeHidden()
   await expect(page.locator('.cart-empty')).toBeVisible()
   expect(await lastPayment(page)).toMatchObject({ out_trade_no: orderNo, pay_type: 30 })
-  await expect.poll(async () => (await printJobs(page)).length).toBe(1)
+  await expect.poll(async () => (await printed(page)).length).toBe(1)
 
   // Nothing is left to cancel and ring up again under that number. (The browser itself may
   // send the request again on the lost connection; the back end refuses the repeat.)
@@ -246,7 +246,7 @@ test('a reload during "支付校验中" and a payment meanwhile: the cashier is 
 
   await expect(toast(page, '支付校验完成，已完成支付！')).toBeVisible()
   expect(await lastPayment(page)).toMatchObject({ out_trade_no: sent.out_trade_no, pay_type: 20 })
-  await expect.poll(async () => (await printJobs(page)).length).toBe(1)
+  await expect.poll(async () => (await printed(page)).length).toBe(1)
   expect(await page.evaluate(() => localStorage.getItem('pendingPayments'))).toBeNull()
   expect(await salesOf(request, page, String(sent.out_trade_no))).toHaveLength(1)
 
@@ -287,7 +287,7 @@ test('with session storage full, each sale prints its own receipt', async ({ pag
   await ringUpTea(page)
   await payInCash(page)
   await expect(toast(page, '收款成功！实收金额：￥9.00')).toBeVisible()
-  await expect.poll(async () => (await printJobs(page)).length).toBe(1)
+  await expect.poll(async () => (await printed(page)).length).toBe(1)
   const first = await lastPayment(page)
 
   // Fill what is left of the session storage.
@@ -312,15 +312,11 @@ test('with session storage full, each sale prints its own receipt', async ({ pag
   await card(page, '番茄鸡蛋面').click()
   await payInCash(page)
   await expect(toast(page, '收款成功！实收金额：￥16.00')).toBeVisible()
-  await expect.poll(async () => (await printJobs(page)).length).toBe(2)
+  await expect.poll(async () => (await printed(page)).length).toBe(2)
 
-  const jobs = await printJobs(page)
-  const text = (job: (typeof jobs)[number]) =>
-    (job.payload.commands as { type: string; content?: string }[])
-      .map((c) => c.content ?? '')
-      .join('\n')
-  expect(text(jobs[1])).toContain('番茄鸡蛋面')
-  expect(text(jobs[1])).not.toContain('原味奶茶')
+  const jobs = await printed(page)
+  expect(commandText(jobs[1].payload)).toContain('番茄鸡蛋面')
+  expect(commandText(jobs[1].payload)).not.toContain('原味奶茶')
   // The older sale's record is not left for "重打上一笔".
   const last = await lastPayment(page)
   expect(last?.out_trade_no).not.toBe(first.out_trade_no)
@@ -333,6 +329,6 @@ test('a print request that never answers tells the cashier the print failed', as
   await ringUpTea(page)
   await payInCash(page)
   await expect(toast(page, '收款成功！实收金额：￥9.00')).toBeVisible()
-  await expect.poll(async () => (await printJobs(page)).length).toBe(1)
+  await expect.poll(async () => (await printed(page)).length).toBe(1)
   await expect(toast(page, '打印失败，请检查打印服务')).toBeVisible({ timeout: 20_000 })
 })
