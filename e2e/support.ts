@@ -112,6 +112,29 @@ export async function cashSale(page: Page): Promise<void> {
   await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
 }
 
+/** Signs in and waits until the screen takes keys and its second-screen set-up is done. */
+export async function openCashierScreen(page: Page): Promise<void> {
+  await signIn(page)
+  await expect
+    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
+    .toBe(true)
+  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+}
+
+/** The bodies of the payment requests the back end received. */
+export async function paymentsSent(request: APIRequestContext) {
+  return (await demoRequests(request))
+    .filter((r) => r.method === 'POST' && r.path === '/casher/payment')
+    .map((r) => r.body as Record<string, unknown>)
+}
+
+/** What the host was asked to say. */
+export async function spokenTexts(page: Page): Promise<string[]> {
+  return (await hostLog(page))
+    .filter((e) => e.type === 'request' && e.channel === 'speech:speak')
+    .map((e) => e.payload.text)
+}
+
 /** The host's print channels. */
 export const PRINT_CHANNELS = [
   'cmd-printer:print-commands',
