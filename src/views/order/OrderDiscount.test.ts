@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
+import { computeLineTotal } from '@/domain/cart'
 import OrderDiscount from './OrderDiscount.vue'
+
+const noMember = { memberSelected: false, studentFreeGoods: [] }
 
 let wrapper: VueWrapper
 let told: unknown[]
@@ -11,7 +14,11 @@ async function open(totalAmount = 50) {
   wrapper = mount(OrderDiscount, {
     props: {
       visible: true,
-      orderInfo: { totalAmount },
+      orderInfo: {
+        goodsList: [
+          computeLineTotal({ id: 1, name: '薯条', price: totalAmount, quantity: 1 }, noMember),
+        ],
+      },
       'onUpdate:visible': (v: boolean) => told.push(`visible ${v}`),
       onConfirm: (value: unknown) => told.push(value),
       onCancel: () => told.push('cancel'),
