@@ -23,6 +23,8 @@ export interface ScanBuffer {
   press(key: string): string | null
   /** Whether a key press came less than the pause ago. */
   shortcutsPaused(): boolean
+  /** Whether a key now comes within the gap of the last collected one: it belongs to a code. */
+  inBurst(): boolean
   /** The text collected since the last code. */
   readonly buffer: string
 }
@@ -58,6 +60,9 @@ export function createScanBuffer({
     },
     shortcutsPaused() {
       return now() < pausedUntil
+    },
+    inBurst() {
+      return lastAt !== 0 && now() - lastAt < gapMs
     },
     get buffer() {
       return buffer
@@ -200,6 +205,46 @@ const SHORTCUTS: Readonly<Record<string, ShortcutAction>> = Object.freeze({
 /** The shortcut of a key value, compared exactly: a letter needs its capital. */
 export function shortcutFor(key: string): ShortcutAction | null {
   return Object.hasOwn(SHORTCUTS, key) ? SHORTCUTS[key] : null
+}
+
+export interface ShortcutDelayOptions {
+  gapMs?: number
+  setTimer?: (run: () => void, ms: number) => unknown
+  clearTimer?: (handle: unknown) => void
+}
+
+export interface ShortcutDelay {
+  /** Runs the shortcut once the gap has passed, unless another key comes first. */
+  hold(run: () => void): void
+  /** Another key came: the shortcut waiting was the first character of a code. */
+  interrupt(): void
+}
+
+/**
+ * A shortcut key acts only when no further key follows within the scanner's gap, so a scanned
+ * code that begins with a shortcut letter ("R690…", "B28…") stays a code.
+ */
+export function createShortcutDelay({
+  gapMs = SCAN_GAP_MS,
+  setTimer = (run, ms) => setTimeout(run, ms),
+  clearTimer = (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+}: ShortcutDelayOptions = {}): ShortcutDelay {
+  let pending: unknown = null
+  const interrupt = () => {
+    if (pending === null) return
+    clearTimer(pending)
+    pending = null
+  }
+  return {
+    hold(run) {
+      interrupt()
+      pending = setTimer(() => {
+        pending = null
+        run()
+      }, gapMs)
+    },
+    interrupt,
+  }
 }
 
 /** What keeps the screen's shortcuts off. */
