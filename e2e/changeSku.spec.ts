@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
-  hostLog,
+  openCashierScreen,
   resetDemo,
-  signIn,
   goodsCard as card,
   cartRows as rows,
   receivableText as receivable,
@@ -12,14 +11,6 @@ import {
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-async function openScreen(page: Page) {
-  await signIn(page)
-  await expect
-    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
-    .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
-}
 
 /** The till's stock reservations as stored. */
 function reservations(page: Page) {
@@ -32,7 +23,7 @@ function reservations(page: Page) {
 test('改规格 to a specification without stock is refused like an add; a replacement moves the reservation', async ({
   page,
 }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   await page.locator('.category-menu').getByText('奶茶', { exact: true }).click()
   const dialog = page.locator('.choose-goods-sku')
 

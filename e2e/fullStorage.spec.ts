@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
   demoRequests,
+  payCashWith100,
   resetDemo,
   routePath,
   SAMPLE,
@@ -31,18 +32,6 @@ async function fillLocalStorage(page: Page) {
   })
 }
 
-async function payCash(page: Page) {
-  await page.keyboard.press(' ')
-  const checkout = page.locator('.payment-dialog')
-  await expect(checkout).toBeVisible()
-  await checkout.getByRole('button', { name: '现金 Z' }).click()
-  const cash = page.locator('.cash-payment')
-  await expect(cash).toBeVisible()
-  await cash.getByRole('button', { name: '100元' }).click()
-  await page.keyboard.press('Enter')
-  await expect(checkout).toBeHidden()
-}
-
 const payments = async (page: Page) =>
   (await demoRequests(page.request)).filter((r) => r.path === '/casher/payment')
 
@@ -59,7 +48,7 @@ test('with local storage full the cashier is told once and goes on selling', asy
   await expect(receivable(page)).toHaveText('应收：¥33.00')
   await expect(toast(page, '本地存储空间已满')).toHaveCount(1)
 
-  await payCash(page)
+  await payCashWith100(page)
   await expect(toast(page, '收款成功').first()).toBeVisible()
   await expect.poll(async () => (await payments(page)).length).toBe(1)
   await expect(rows(page)).toHaveCount(0)

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
   demoRequests,
-  hostLog,
+  openCashierScreen,
   resetDemo,
-  signIn,
   goodsCard as card,
   cartRows as rows,
   messageBox as box,
@@ -12,14 +11,6 @@ import {
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-async function openScreen(page: Page) {
-  await signIn(page)
-  await expect
-    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
-    .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
-}
 
 /** Types a code the way the till's scanner does: a few ms a key, then Enter. */
 async function scan(page: Page, code: string, delay = 10) {
@@ -34,7 +25,7 @@ async function sentTo(page: Page, path: string) {
 test('scanned codes that begin with a shortcut letter leave the cart and the payments as they were', async ({
   page,
 }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   await card(page, '椰果奶茶').click()
   await expect(rows(page)).toHaveCount(1)
   const orderNo = await page.locator('.cart-head span').first().textContent()
@@ -76,7 +67,7 @@ test('scanned codes that begin with a shortcut letter leave the cart and the pay
 test('a shortcut pressed alone still acts, and a scan\u2019s Enter does not confirm the box it opened', async ({
   page,
 }) => {
-  await openScreen(page)
+  await openCashierScreen(page)
   await card(page, '椰果奶茶').click()
   await page.keyboard.press('Shift+R')
   await expect(box(page)).toContainText('是否整单取消？')

@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   hostLog,
+  openCashierScreen,
   resetDemo,
-  sampleToken,
-  signIn,
+  turnPoleDisplayOn,
   goodsCard as card,
   cartRows as rows,
   receivableText as receivable,
@@ -14,21 +14,11 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
 
-async function turnPoleDisplayOn(request: APIRequestContext) {
-  const token = await sampleToken(request)
-  const res = await request.post('/prod/casher/setGuestConfig', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { guest_status: '1', guest_port: 'COM2', guest_rate: '9600' },
-  })
-  expect((await res.json()).code).toBe(200)
-}
-
-async function openScreen(page: Page) {
-  await signIn(page)
+async function openScreenWithPoleDisplay(page: Page) {
+  await openCashierScreen(page)
   await expect
     .poll(async () => (await hostLog(page)).some((e) => e.channel === 'serial:open'))
     .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
 }
 
 async function giveAmountOff(page: Page, amount: string) {
@@ -74,7 +64,7 @@ test('an ended whole-order discount stays ended: cart, checkout, second screen a
   request,
 }) => {
   await turnPoleDisplayOn(request)
-  await openScreen(page)
+  await openScreenWithPoleDisplay(page)
   await card(page, '椰果奶茶').click()
   await giveAmountOff(page, '2')
   await expect(receivable(page)).toHaveText('应收：¥9.00')
@@ -100,7 +90,7 @@ test('price-change mode leaves no whole-order discount for the dish rung up agai
   request,
 }) => {
   await turnPoleDisplayOn(request)
-  await openScreen(page)
+  await openScreenWithPoleDisplay(page)
   await card(page, '椰果奶茶').click()
   await giveAmountOff(page, '2')
   await expect(receivable(page)).toHaveText('应收：¥9.00')

@@ -8,6 +8,8 @@
 export const SCAN_GAP_MS = 100
 /** Shortcuts stay off this long after the last key press. */
 export const SHORTCUT_PAUSE_MS = 500
+/** The fewest characters of a code whose Enter is taken for the scanner's, as the pads count them. */
+export const SCANNED_CODE_MIN_LENGTH = 8
 
 export interface ScanBufferOptions {
   now: () => number
@@ -23,8 +25,11 @@ export interface ScanBuffer {
   press(key: string): string | null
   /** Whether a key press came less than the pause ago. */
   shortcutsPaused(): boolean
-  /** Whether a key now comes within the gap of the last collected one: it belongs to a code. */
-  inBurst(): boolean
+  /**
+   * Whether an Enter now ends a scanned code: it comes within the gap of the last character and
+   * at least 8 characters came so, more than a person types at a dialog's pad in one go.
+   */
+  endsScan(): boolean
   /** The text collected since the last code. */
   readonly buffer: string
 }
@@ -61,8 +66,8 @@ export function createScanBuffer({
     shortcutsPaused() {
       return now() < pausedUntil
     },
-    inBurst() {
-      return lastAt !== 0 && now() - lastAt < gapMs
+    endsScan() {
+      return buffer.length >= SCANNED_CODE_MIN_LENGTH && lastAt !== 0 && now() - lastAt < gapMs
     },
     get buffer() {
       return buffer
