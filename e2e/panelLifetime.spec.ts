@@ -1,18 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { cartRows, goodsCard, hostLog, resetDemo, signIn, toast } from './support'
+import { cartRows, chooseMember, goodsCard, openScreen, resetDemo, toast } from './support'
 import { TILL_SIZES, expectAllReachable, placement, shownPanels } from './layoutSupport'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-async function openScreen(page: Page) {
-  await signIn(page)
-  await expect
-    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
-    .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
-}
 
 const checkout = (page: Page) => page.locator('.payment-dialog')
 const memberDialog = (page: Page) => page.locator('.select-member-coupon')
@@ -29,15 +21,6 @@ async function expectScreenFree(page: Page) {
   await expect(shownPanels(page)).toHaveCount(0)
   await expect.poll(() => placement(page.locator('.cart-receivable'))).toBe('inside')
   await expectAllReachable(page.locator('.bottom-bar button'))
-}
-
-async function chooseSampleMember(page: Page) {
-  await page.keyboard.press('A')
-  await memberDialog(page).getByPlaceholder('请输入完整手机号 (回车搜索)').fill('13912345678')
-  await memberDialog(page).getByRole('button', { name: '搜索' }).click()
-  await expect(memberDialog(page).locator('[data-test="member-card"]')).toContainText('林小满')
-  await memberDialog(page).getByRole('button', { name: '确定选择' }).click()
-  await expect(page.locator('.member-panel')).toContainText('13912345678')
 }
 
 /** A confirm button of a dialog stays tappable while that dialog's own panel is up. */
@@ -87,7 +70,7 @@ for (const size of TILL_SIZES) {
     test('the card password panel goes once the card has paid', async ({ page }) => {
       await openScreen(page)
       await goodsCard(page, '椰果奶茶').click()
-      await chooseSampleMember(page)
+      await chooseMember(page, '13912345678')
       await page.keyboard.press('Space')
       await checkout(page).getByRole('button', { name: '会员储值卡 V' }).click()
       const dialog = page.locator('.card-password')
@@ -146,10 +129,11 @@ for (const size of TILL_SIZES) {
     }) => {
       await openScreen(page)
       await goodsCard(page, '椰果奶茶').click()
-      await cartRows(page).first().click()
+      // on the goods name: the row's middle holds its buttons
+      await cartRows(page).first().locator('.cart-name').click()
       await page.getByRole('button', { name: '单品备注' }).click()
-      const dialog = page.locator('.el-dialog', { hasText: '单品备注' }).last()
-      await dialog.locator('textarea, input').first().click()
+      const dialog = page.locator('.goods-remark')
+      await dialog.getByPlaceholder('请输入备注, 最多50个字').click()
       await tapKeys(page, 'a')
       await expectClearOfPanel(dialog.getByRole('button', { name: /确\s*定/ }))
       await dialog.getByRole('button', { name: /确\s*定/ }).click()

@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cartRows, goodsCard, hostLog, resetDemo, signIn, toast } from './support'
+import { cartRows, goodsCard, openScreen, resetDemo, toast } from './support'
 import { TILL_SIZES, expectAllReachable, placement } from './layoutSupport'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-async function openScreen(page: Page) {
-  await signIn(page)
-  await expect
-    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
-    .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
-}
 
 async function cashSale(page: Page) {
   await goodsCard(page, '椰果奶茶').click()

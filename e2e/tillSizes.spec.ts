@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cartRows, goodsCard, hostLog, resetDemo, signIn } from './support'
+import { cartRows, chooseMember, goodsCard, openScreen, resetDemo } from './support'
 import { TILL_SIZES, expectAllReachable, placement } from './layoutSupport'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-async function openScreen(page: Page) {
-  await signIn(page)
-  await expect
-    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
-    .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
-}
 
 /** The number of goods cards side by side in the grid's first row. */
 const gridColumns = (page: Page) =>
@@ -47,13 +39,7 @@ for (const size of TILL_SIZES) {
       expect(await gridColumns(page)).toBeGreaterThanOrEqual(3)
 
       // with a member the panel beside the totals still leaves them whole
-      await page.keyboard.press('A')
-      const dialog = page.locator('.select-member-coupon')
-      await dialog.getByPlaceholder('请输入完整手机号 (回车搜索)').fill('13912345678')
-      await dialog.getByRole('button', { name: '搜索' }).click()
-      await expect(dialog.locator('[data-test="member-card"]')).toContainText('林小满')
-      await dialog.getByRole('button', { name: '确定选择' }).click()
-      await expect(page.locator('.member-panel')).toContainText('13912345678')
+      await chooseMember(page, '13912345678')
       await expect.poll(() => placement(page.locator('.cart-receivable'))).toBe('inside')
       await expect.poll(() => placement(page.locator('.member-close'))).toBe('inside')
 
