@@ -56,9 +56,11 @@ export function usePanelLifetime({ shown, field, panel, hide }: PanelLifetimeOpt
     cleanups.push(() => document.removeEventListener('focusin', onFocusIn))
 
     if (dialog) {
+      let lifting = true
       const lift = () => {
         const board = panel()
-        if (!board) return
+        // a frame asked for before the panel went must not lift the dialog again
+        if (!board || !lifting) return
         dialog.style.translate = ''
         const top = window.innerHeight - board.getBoundingClientRect().height
         const rect = dialog.getBoundingClientRect()
@@ -76,7 +78,10 @@ export function usePanelLifetime({ shown, field, panel, hide }: PanelLifetimeOpt
       }
       window.addEventListener('resize', lift)
       cleanups.push(() => window.removeEventListener('resize', lift))
-      cleanups.push(() => (dialog.style.translate = ''))
+      cleanups.push(() => {
+        lifting = false
+        dialog.style.translate = ''
+      })
     }
 
     stop = () => cleanups.forEach((c) => c())
