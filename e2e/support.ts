@@ -121,6 +121,9 @@ export async function openCashierScreen(page: Page): Promise<void> {
   await expect(page.locator('.el-loading-mask')).toHaveCount(0)
 }
 
+/** The same wait, by the name the layout journeys use. */
+export const openScreen = openCashierScreen
+
 /** The bodies of the payment requests the back end received. */
 export async function paymentsSent(request: APIRequestContext) {
   return (await demoRequests(request))
@@ -175,3 +178,14 @@ export const commandText = (job: { commands: { type: string; content?: string }[
     .filter((c) => c.type === 'text')
     .map((c) => c.content ?? '')
     .join('\n')
+
+/** Key A, a search for the phone, "确定选择": the member is on the cart. */
+export async function chooseMember(page: Page, phone: string): Promise<void> {
+  await page.keyboard.press('A')
+  const dialog = page.locator('.select-member-coupon')
+  await dialog.getByPlaceholder('请输入完整手机号 (回车搜索)').fill(phone)
+  await dialog.getByRole('button', { name: '搜索' }).click()
+  await expect(dialog.locator('[data-test="member-card"]')).toContainText(phone)
+  await dialog.getByRole('button', { name: '确定选择' }).click()
+  await expect(page.locator('.member-panel')).toContainText(phone)
+}
