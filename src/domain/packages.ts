@@ -246,9 +246,13 @@ export function confirmProblem(
 }
 
 function goodsIdOf(dish: PackageDish): number | null {
-  const raw = dish.goodsId
-  if (typeof raw === 'string' && raw.trim() === '') return null
-  const id = Number(raw)
+  const raw: unknown = dish.goodsId
+  const id =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw)
+        ? Number(raw)
+        : NaN
   return Number.isSafeInteger(id) ? id : null
 }
 
