@@ -277,3 +277,58 @@ test('the scan dialog refuses a code of no known form and keeps it', async ({ pa
   await page.keyboard.press('Escape')
   await expect(scanDialog(page)).toHaveCount(0)
 })
+
+test('in the voucher dialog Esc goes back from the choice, then cancels, and checkout stays open', async ({
+  page,
+}) => {
+  await openScreen(page)
+  await category(page, '甜品')
+  await card(page, '椰汁西米露').click()
+  await page.getByRole('button', { name: '收款 Space' }).click()
+  await expect(checkout(page)).toBeVisible()
+  await page.keyboard.press('C')
+  const input = page.getByPlaceholder('扫码或手动输入券码')
+  await expect(input).toBeFocused()
+  await page.keyboard.type('102030405099')
+  await page.keyboard.press('Enter')
+  await expect(toast(page, '该券码下没有可用的代金券')).toBeVisible()
+  await expect(input).toHaveValue('')
+
+  await page.keyboard.type('102030405060')
+  await page.keyboard.press('Enter')
+  const choice = page.locator('.douyin-coupon-choice')
+  await choice.locator('.el-table__row').first().locator('.el-checkbox').click()
+  await expect(
+    choice.getByRole('button', { name: /确认使用 \(已选 2 张，总面值：¥15.00\)/ }),
+  ).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(choice).toBeHidden()
+  await expect(input).toHaveValue('')
+  await expect(input).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(page.locator('.douyin-coupon-verify')).toHaveCount(0)
+  await expect(checkout(page)).toBeVisible()
+})
+
+test('a package redemption the back end fails leaves the dialog open and says no success', async ({
+  page,
+  request,
+}) => {
+  await openScreen(page)
+  await request.post('/__demo/faults', {
+    data: { path: '/casher/goodsGroupPurchase/verificationCode', status: 500 },
+  })
+  await redeemCode(page, '8800556677889')
+  await packageDialog(page)
+    .locator('.package-dish', { hasText: '炸酱面' })
+    .locator('.dish-plus')
+    .click()
+  await packageDialog(page).getByRole('button', { name: '确认核销（1 次）' }).click()
+  await expect(toast(page, '演示故障')).toBeVisible()
+  await expect(packageDialog(page)).toBeVisible()
+  await expect(page.locator('.el-message', { hasText: '成功' })).toHaveCount(0)
+  expect(hostRequests(await hostLog(page), 'cmd-printer:print-commands')).toHaveLength(0)
+  // The next attempt goes through.
+  await packageDialog(page).getByRole('button', { name: '确认核销（1 次）' }).click()
+  await expect(toast(page, '团购核销成功！')).toBeVisible()
+})

@@ -330,7 +330,9 @@ export function buildEquityRedemption(
 }
 
 /** The bound of a points exchange's count: `available`, or 1 without it. */
-export function exchangeBound(verifyInfo: { available?: number } | null | undefined): number {
+export function exchangeBound(
+  verifyInfo: { available?: unknown; [key: string]: unknown } | null | undefined,
+): number {
   const n = Number(verifyInfo?.available)
   return Number.isInteger(n) && n >= 1 ? n : 1
 }
