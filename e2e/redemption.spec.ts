@@ -332,3 +332,22 @@ test('a package redemption the back end fails leaves the dialog open and says no
   await packageDialog(page).getByRole('button', { name: '确认核销（1 次）' }).click()
   await expect(toast(page, '团购核销成功！')).toBeVisible()
 })
+
+test('at 1024 × 768 the package dialog keeps its buttons inside the window', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 })
+  await openScreen(page)
+  await redeemCode(page, '8800112233445')
+  const dialog = packageDialog(page)
+  const confirm = packageDialog(page).getByRole('button', { name: '确认核销（1 张券）' })
+  for (const target of [
+    dialog,
+    confirm,
+    packageDialog(page).getByRole('button', { name: '取消' }),
+  ]) {
+    const box = (await target.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.y).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(1024)
+    expect(box.y + box.height).toBeLessThanOrEqual(768)
+  }
+})
