@@ -10,6 +10,7 @@ import { membersModule } from './routes/members'
 import { ordersModule } from './routes/orders'
 import { paymentModule } from './routes/payment'
 import { douyinModule } from './routes/douyin'
+import { shiftModule } from './routes/shift'
 
 /** Every resource the stand-in back end answers. */
 export const modules: DemoModule<any>[] = [
@@ -24,4 +25,5 @@ export const modules: DemoModule<any>[] = [
   ordersModule,
   paymentModule,
   douyinModule,
+  shiftModule,
 ]
