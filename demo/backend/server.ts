@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import { transform } from 'esbuild'
 import type { DemoContext, DemoSession } from './context'
 import { modules } from './modules'
+import { maskSecrets } from './requestLog'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..', '..')
@@ -63,6 +64,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const slices = new Map<string, unknown>()
   const tokens = new Map<string, DemoSession>()
   let requests: RecordedRequest[] = []
+  // Each request's own entry: under a delay fault another request may be logged meanwhile.
+  const entries = new WeakMap<FastifyRequest, RecordedRequest>()
   let faults: Fault[] = []
 
   const reset = () => {
@@ -96,13 +99,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     async (api) => {
       api.addHook('onRequest', async (req, reply) => {
         const routePath = req.url.slice(API_PREFIX.length).split('?')[0]
-        requests.push({
+        const entry: RecordedRequest = {
           method: req.method,
           path: routePath,
-          query: { ...(req.query as Record<string, unknown>) },
+          query: maskSecrets({ ...(req.query as Record<string, unknown>) }),
           body: undefined,
           at: Date.now(),
-        })
+        }
+        requests.push(entry)
+        entries.set(req, entry)
         const fault = faults.find(
           (f) =>
             f.count > 0 &&
@@ -124,8 +129,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         }
       })
       api.addHook('preHandler', async (req) => {
-        const last = requests[requests.length - 1]
-        if (last) last.body = req.body
+        const entry = entries.get(req)
+        if (entry) entry.body = maskSecrets(req.body)
       })
       for (const m of modules) m.routes(api, ctx)
     },
