@@ -18,7 +18,8 @@ function setup() {
   const storage: StorageLike = {
     getItem: (k) => items.get(k) ?? null,
     setItem: (k, v) => {
-      if (full && !k.startsWith('temp_stock_lock')) throw new DOMException('full', 'QuotaExceededError')
+      if (full && !k.startsWith('temp_stock_lock'))
+        throw new DOMException('full', 'QuotaExceededError')
       items.set(k, v)
     },
     removeItem: (k) => void items.delete(k),
