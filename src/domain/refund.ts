@@ -285,3 +285,10 @@ export function refundAuditRequest(refundId: number, decision: AuditDecision) {
     is_all: decision.is_all,
   }
 }
+
+/** A count as a plain number, without trailing zeros (2.00 shows as 2); other text as it is. */
+export function plainCount(value: unknown): string {
+  if (value == null || value === '') return ''
+  const n = Number(value)
+  return Number.isFinite(n) ? String(n) : String(value)
+}
