@@ -5,7 +5,7 @@ import {
   resetDemo,
   sampleToken,
   signIn,
-  type HostLogEntry,
+  printJobs,
   goodsCard as card,
   toast,
 } from './support'
@@ -14,13 +14,6 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
 
-const PRINT_CHANNELS = [
-  'cmd-printer:print-commands',
-  'net-printer:print-commands',
-  'html-printer:print-html',
-]
-const printJobs = (log: HostLogEntry[]) =>
-  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
 const spoken = async (page: Page) =>
   (await hostLog(page))
     .filter((e) => e.type === 'request' && e.channel === 'speech:speak')
@@ -48,8 +41,11 @@ async function category(page: Page, name: string) {
   await expect(page.locator('.category-menu .is-active')).toHaveText(name)
 }
 
-/** Signs in and sells 原味奶茶 9.00 and 番茄鸡蛋面 16.00 for cash; gives the order number. */
-async function cashSale(page: Page): Promise<string> {
+/**
+ * Signs in, sells 原味奶茶 9.00 and 番茄鸡蛋面 16.00 for cash and opens the order page; gives the
+ * sale's order number.
+ */
+async function saleOnOrderPage(page: Page): Promise<string> {
   await signIn(page)
   await expect
     .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
@@ -63,6 +59,7 @@ async function cashSale(page: Page): Promise<string> {
   await page.locator('.cash-payment').getByRole('button', { name: '100元' }).click()
   await page.locator('.cash-payment').getByRole('button', { name: '确定Enter' }).click()
   await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
+  await openOrders(page)
   return page.evaluate(() => JSON.parse(sessionStorage.getItem('lastPayment') ?? '{}').out_trade_no)
 }
 
@@ -90,8 +87,7 @@ test('one unit of a cash sale is refunded, said, printed and shown in the goods'
   page,
   request,
 }) => {
-  const orderNo = await cashSale(page)
-  await openOrders(page)
+  const orderNo = await saleOnOrderPage(page)
   const printedBefore = printJobs(await hostLog(page)).length
   await refundOneUnit(page, orderNo)
   await expect(settleDialog(page)).toContainText('退款金额：9.00 元')
@@ -118,8 +114,7 @@ test('a slow refund is sent once for a double click, and Esc leaves it open', as
   page,
   request,
 }) => {
-  const orderNo = await cashSale(page)
-  await openOrders(page)
+  const orderNo = await saleOnOrderPage(page)
   await refundOneUnit(page, orderNo)
   await fault(request, { path: REFUND, delayMs: 2000 })
   await settleDialog(page).getByRole('button', { name: '确 定' }).dblclick()
@@ -136,8 +131,7 @@ test('a refund answered with an error code leaves both dialogs open and prints n
   page,
   request,
 }) => {
-  const orderNo = await cashSale(page)
-  await openOrders(page)
+  const orderNo = await saleOnOrderPage(page)
   const printedBefore = printJobs(await hostLog(page)).length
   await refundOneUnit(page, orderNo)
   await fault(request, { path: REFUND, code: 500, message: '退款通道维护中' })
@@ -151,8 +145,7 @@ test('a refund answered with an error code leaves both dialogs open and prints n
 })
 
 test('the refund pad takes a key typed into its focused field once', async ({ page }) => {
-  const orderNo = await cashSale(page)
-  await openOrders(page)
+  const orderNo = await saleOnOrderPage(page)
   await refundOneUnit(page, orderNo)
   await settleDialog(page).getByRole('button', { name: '取 消' }).click()
   await refundDialog(page).getByRole('button', { name: '修改金额' }).click()

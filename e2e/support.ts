@@ -89,3 +89,12 @@ export const receivableText = (page: Page) => page.locator('.cart-receivable')
 export const messageBox = (page: Page) => page.locator('.el-message-box')
 /** A toast holding this text. */
 export const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
+
+const PRINT_CHANNELS = [
+  'cmd-printer:print-commands',
+  'net-printer:print-commands',
+  'html-printer:print-html',
+]
+/** The print requests among the host requests. */
+export const printJobs = (log: HostLogEntry[]) =>
+  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
