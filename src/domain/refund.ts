@@ -275,17 +275,6 @@ export function auditDecision(
   return { auditType: choice, refuseReason: reason.trim(), order_id: 0, is_all: 0 }
 }
 
-/** The audit request for an application: the typed reason is sent only with a rejection. */
-export function refundAuditRequest(refundId: number, decision: AuditDecision) {
-  return {
-    refund_id: refundId,
-    audit_type: decision.auditType,
-    refuse_reason: decision.auditType === 2 ? decision.refuseReason : '',
-    order_id: decision.order_id,
-    is_all: decision.is_all,
-  }
-}
-
 /** A count as a plain number, without trailing zeros (2.00 shows as 2); other text as it is. */
 export function plainCount(value: unknown): string {
   if (value == null || value === '') return ''
