@@ -11,7 +11,7 @@ import { dispatchPrint, type PrintTexts } from './dispatch'
 import { buildReceiptCommands } from './receiptCommands'
 import { CreatePrintHtml } from './receiptHtml'
 import { fillReceiptTemplate, parseReceiptTemplate } from './receiptTemplate'
-import type { FilledReceipt, ReceiptOrder } from './types'
+import type { FilledReceipt, ReceiptFlags, ReceiptOrder } from './types'
 
 export {
   GetSystemReceiptTpl,
@@ -34,7 +34,7 @@ export interface ReceiptSession {
   shift?: Pick<ShiftRecord, 'cashier_name'> | null
 }
 
-const RECEIPT_TEXTS: PrintTexts = {
+export const RECEIPT_TEXTS: PrintTexts = {
   networkRejected: '网口打印异常，请检查打印机网络连接',
   commandFallbackLog: '指令打印失败，自动降级驱动打印:',
   serviceFailed: '打印失败，请检查打印服务',
@@ -57,6 +57,7 @@ function sessionFromStore(): ReceiptSession {
 export async function fetchReceiptTemplate(
   order: ReceiptOrder,
   session: ReceiptSession,
+  known?: (flags: ReceiptFlags) => ReceiptFlags,
 ): Promise<FilledReceipt | null> {
   const storeId = session.storeInfo?.id
   if (!storeId) {
@@ -78,11 +79,16 @@ export async function fetchReceiptTemplate(
       toastError('获取模板失败，请重试')
       return null
     }
-    return fillReceiptTemplate(template, order, {
-      storeName: session.storeInfo?.store_name,
-      cashierName: session.shift?.cashier_name,
-      now: new Date(),
-    })
+    return fillReceiptTemplate(
+      template,
+      order,
+      {
+        storeName: session.storeInfo?.store_name,
+        cashierName: session.shift?.cashier_name,
+        now: new Date(),
+      },
+      known,
+    )
   } catch (err) {
     console.error('receipt template failed', err)
     toastError('获取模板失败，请重试')
