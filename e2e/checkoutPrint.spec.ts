@@ -3,7 +3,7 @@ import {
   hostLog,
   resetDemo,
   signIn,
-  printJobs,
+  type HostLogEntry,
   goodsCard as card,
   messageBox as box,
   toast,
@@ -12,6 +12,12 @@ import {
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
+
+const PRINT_CHANNELS = [
+  'cmd-printer:print-commands',
+  'net-printer:print-commands',
+  'html-printer:print-html',
+]
 
 const checkout = (page: Page) => page.locator('.payment-dialog')
 const cashDialog = (page: Page) => page.locator('.cash-payment')
@@ -44,6 +50,9 @@ async function cashSale(page: Page) {
   await cashDialog(page).getByRole('button', { name: '确定Enter' }).click()
   await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
 }
+
+const printJobs = (log: HostLogEntry[]) =>
+  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
 
 /** The text lines of a command list. */
 const commandText = (job: { commands: { type: string; content?: string }[] }) =>
