@@ -1,31 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
+  commandText,
   demoRequests,
   goodsCard,
   hostLog,
   messageBox,
+  printJobs,
   resetDemo,
   signIn,
   toast,
-  type HostLogEntry,
 } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-const PRINT_CHANNELS = [
-  'cmd-printer:print-commands',
-  'net-printer:print-commands',
-  'html-printer:print-html',
-]
-const printJobs = (log: HostLogEntry[]) =>
-  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
-const commandText = (job: { commands: { type: string; content?: string }[] }) =>
-  job.commands
-    .filter((c) => c.type === 'text')
-    .map((c) => c.content ?? '')
-    .join('\n')
 
 const kinds = (page: Page) => page.locator('.order-page__kinds')
 const rows = (page: Page) => page.locator('.order-table .el-table__body tr.el-table__row')

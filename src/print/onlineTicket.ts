@@ -9,7 +9,7 @@ import type { HardwareSettings } from '@/stores/types'
 import { ElMessage } from 'element-plus'
 import { padCenter, padLeft, padRight, truncateToWidth, twoEndedLine } from './columns'
 import { dispatchPrint, paperNumber, printerSettings, type PrintTexts } from './dispatch'
-import { escapeHtml, paperWidthMm } from './receiptHtml'
+import { escapeHtml, paperWidthMm, styleSheet } from './receiptHtml'
 import type { PrintCommand } from './types'
 
 /** The fields of an order that the ticket reads. */
@@ -178,10 +178,7 @@ function pageGoods(order: OnlineTicketOrder): string {
 
 function pageStyle(mm: number): string {
   return [
-    `@page { margin: 0; size: ${mm}mm auto; }`,
-    `body { width: ${mm}mm; margin: 0; padding: 0 3mm 0 0; font-family: "Microsoft YaHei", "SimSun", sans-serif;`,
-    '  font-size: 16px; line-height: 1.3; -webkit-print-color-adjust: exact; print-color-adjust: exact; }',
-    'p { margin: 3px 0; white-space: nowrap; }',
+    styleSheet(mm),
     '.split { border-top: 1px dashed #999; margin: 6px 0; }',
     '.row { display: flex; justify-content: space-between; }',
     'table { width: 100%; table-layout: fixed; border-collapse: collapse; font-size: 16px; }',

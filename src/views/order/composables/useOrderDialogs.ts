@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { ElMessage } from 'element-plus'
 import { refundAudit, type OrderListRow, type RefundResult } from '@/api/order'
 import type { ReprintMode } from '@/domain/orderQuery'
@@ -26,8 +26,12 @@ export function useOrderDialogs({ loadOrderList, reprintOrder }: DialogOptions) 
   const refundGoods = reactive({ visible: false, goodsList: [] as unknown[] })
   const verifyRecord = reactive({ visible: false, records: [] as unknown[] })
   // The audit dialog stays for the page's whole life and only shows or hides.
-  const audit = reactive({ visible: false, loading: false })
-  const auditRow = shallowRef<OrderListRow | null>(null)
+  const audit = shallowReactive({
+    visible: false,
+    loading: false,
+    /** the application row the dialog shows, its `refund-info` */
+    row: null as OrderListRow | null,
+  })
 
   function openGoods(row: OrderListRow) {
     goods.orderId = row.id
@@ -45,7 +49,7 @@ export function useOrderDialogs({ loadOrderList, reprintOrder }: DialogOptions) 
   }
 
   function openAudit(row: OrderListRow) {
-    auditRow.value = row
+    audit.row = row
     audit.visible = true
   }
 
@@ -63,7 +67,7 @@ export function useOrderDialogs({ loadOrderList, reprintOrder }: DialogOptions) 
 
   /** The audit dialog's `confirm-audit`. */
   async function submitRefundAudit(choice: AuditChoice): Promise<void> {
-    const row = auditRow.value
+    const row = audit.row
     if (!row || audit.loading) return
     audit.loading = true
     let printId = 0
@@ -97,7 +101,6 @@ export function useOrderDialogs({ loadOrderList, reprintOrder }: DialogOptions) 
     refundGoods,
     verifyRecord,
     audit,
-    auditRow,
     openGoods,
     openRefund,
     openRefundGoods,
