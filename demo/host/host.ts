@@ -39,6 +39,8 @@ interface HostSim {
    * dine-in or takeout order when none is given); returns the order queued.
    */
   addOnlineOrder(order?: Record<string, unknown>): Record<string, unknown>
+  /** 1 makes the update check find a newer version; 0 (the default) finds none. */
+  newVersion: number | string
 }
 
 ;(() => {
@@ -304,11 +306,13 @@ interface HostSim {
     },
     send(channel: string, payload?: unknown): void {
       log.push({ type: 'message', channel, payload, at: Date.now() })
-      if (channel === 'framework:check-update') {
-        setTimeout(
-          () => emit('framework:update-result', { code: 0, msg: '当前已是最新版本', data: {} }),
-          50,
-        )
+      // A "download" is only recorded; a "check" is answered by the update-result message.
+      if (channel === 'framework:check-update' && (payload as any)?.action === 'check') {
+        const newer = String(sim.newVersion) === '1'
+        const result = newer
+          ? { code: 200, msg: '发现新版本', data: { newVersion: 1 } }
+          : { code: 0, msg: '当前已是最新版本', data: {} }
+        setTimeout(() => emit('framework:update-result', result), 50)
       }
     },
     on(channel: string, listener: Listener): void {
@@ -343,6 +347,7 @@ interface HostSim {
       setQueue([...queuedOrders(), queued])
       return queued
     },
+    newVersion: 0,
   }
 
   // The host owns the window: closing it is recorded like a message, and the page stays open so a
