@@ -48,12 +48,6 @@ let router: Router
 let told: string[]
 let user: ReturnType<typeof useUserStore>
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 async function open(session: SessionInfo = SESSION) {
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -123,8 +117,8 @@ describe('the handover dialog', () => {
 
   it('starts on Enter in the remark box and ignores Enter and Esc while it runs', async () => {
     await open()
-    const answer = deferred<ApiEnvelope>()
-    api.handover.mockReturnValue(answer.promise)
+    let answer!: (reply: ApiEnvelope) => void
+    api.handover.mockReturnValue(new Promise((r) => (answer = r)))
     await typeRemark('零钱已清点')
     await key('Enter', remarkBox())
     await key('Enter', remarkBox())
@@ -135,7 +129,7 @@ describe('the handover dialog', () => {
       expect.objectContaining({ lock: true, text: '正在交接班，请稍候...' }),
     )
 
-    answer.resolve(ok())
+    answer(ok())
     await flushPromises()
     expect(toasts()).toEqual(['成功 交接班成功，交接小票打印处理中...'])
     expect(api.getPrintReport).toHaveBeenCalledWith({

@@ -14,12 +14,6 @@ let wrapper: VueWrapper
 let told: string[]
 let user: ReturnType<typeof useUserStore>
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 function open() {
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -57,13 +51,13 @@ afterEach(() => {
 
 describe('the keyboard setting', () => {
   it('does nothing on Enter before the stored value has arrived, then saves it', async () => {
-    const stored = deferred<ApiEnvelope>()
-    api.getHardwareConfig.mockReturnValue(stored.promise)
+    let arrive!: (answer: ApiEnvelope) => void
+    api.getHardwareConfig.mockReturnValue(new Promise((r) => (arrive = r)))
     open()
     await key('Enter')
     expect(api.setHardwareConfig).not.toHaveBeenCalled()
 
-    stored.resolve({ code: 200, data: { keyboard_status: '1' } })
+    arrive({ code: 200, data: { keyboard_status: '1' } })
     await flushPromises()
     expect(switchOn()).toBe(true)
     await key('Enter')
