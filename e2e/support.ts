@@ -90,6 +90,7 @@ export const messageBox = (page: Page) => page.locator('.el-message-box')
 /** A toast holding this text. */
 export const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
 
+<<<<<<< HEAD
 /** Opens a goods category of the cashier screen's menu. */
 export async function category(page: Page, name: string): Promise<void> {
   await page.locator('.category-menu').getByText(name, { exact: true }).click()
@@ -103,13 +104,44 @@ export async function cashSale(page: Page): Promise<void> {
   await category(page, '面食')
   await goodsCard(page, '番茄鸡蛋面').click()
   await page.getByRole('button', { name: '收款 Space' }).click()
+=======
+/** Signs in and waits until the screen has set up its second screen and dropped its cover. */
+export async function openCashierScreen(page: Page): Promise<void> {
+  await signIn(page)
+  await expect
+    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
+    .toBe(true)
+  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+}
+
+/** Switches the shop's pole display on at the back end, for the next sign-in. */
+export async function turnPoleDisplayOn(request: APIRequestContext): Promise<void> {
+  const token = await sampleToken(request)
+  const res = await request.post('/prod/casher/setGuestConfig', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { guest_status: '1', guest_port: 'COM2', guest_rate: '9600' },
+  })
+  expect((await res.json()).code).toBe(200)
+}
+
+/** Checkout by Space, then cash with 100 tendered and Enter; waits until checkout has closed. */
+export async function payCashWith100(page: Page): Promise<void> {
+  await page.keyboard.press(' ')
+>>>>>>> issue-13b
   const checkout = page.locator('.payment-dialog')
   await expect(checkout).toBeVisible()
   await checkout.getByRole('button', { name: '现金 Z' }).click()
   const cash = page.locator('.cash-payment')
+<<<<<<< HEAD
   await cash.getByRole('button', { name: '100元' }).click()
   await cash.getByRole('button', { name: '确定Enter' }).click()
   await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
+=======
+  await expect(cash).toBeVisible()
+  await cash.getByRole('button', { name: '100元' }).click()
+  await page.keyboard.press('Enter')
+  await expect(checkout).toBeHidden()
+>>>>>>> issue-13b
 }
 
 /** The host's print channels. */
