@@ -90,7 +90,6 @@ export const messageBox = (page: Page) => page.locator('.el-message-box')
 /** A toast holding this text. */
 export const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
 
-<<<<<<< HEAD
 /** Opens a goods category of the cashier screen's menu. */
 export async function category(page: Page, name: string): Promise<void> {
   await page.locator('.category-menu').getByText(name, { exact: true }).click()
@@ -104,7 +103,15 @@ export async function cashSale(page: Page): Promise<void> {
   await category(page, '面食')
   await goodsCard(page, '番茄鸡蛋面').click()
   await page.getByRole('button', { name: '收款 Space' }).click()
-=======
+  const checkout = page.locator('.payment-dialog')
+  await expect(checkout).toBeVisible()
+  await checkout.getByRole('button', { name: '现金 Z' }).click()
+  const cash = page.locator('.cash-payment')
+  await cash.getByRole('button', { name: '100元' }).click()
+  await cash.getByRole('button', { name: '确定Enter' }).click()
+  await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
+}
+
 /** Signs in and waits until the screen has set up its second screen and dropped its cover. */
 export async function openCashierScreen(page: Page): Promise<void> {
   await signIn(page)
@@ -127,21 +134,14 @@ export async function turnPoleDisplayOn(request: APIRequestContext): Promise<voi
 /** Checkout by Space, then cash with 100 tendered and Enter; waits until checkout has closed. */
 export async function payCashWith100(page: Page): Promise<void> {
   await page.keyboard.press(' ')
->>>>>>> issue-13b
   const checkout = page.locator('.payment-dialog')
   await expect(checkout).toBeVisible()
   await checkout.getByRole('button', { name: '现金 Z' }).click()
   const cash = page.locator('.cash-payment')
-<<<<<<< HEAD
-  await cash.getByRole('button', { name: '100元' }).click()
-  await cash.getByRole('button', { name: '确定Enter' }).click()
-  await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
-=======
   await expect(cash).toBeVisible()
   await cash.getByRole('button', { name: '100元' }).click()
   await page.keyboard.press('Enter')
   await expect(checkout).toBeHidden()
->>>>>>> issue-13b
 }
 
 /** The host's print channels. */
