@@ -68,7 +68,12 @@ export const routeTable: RouteRecordRaw[] = [
     component: () => import('@/views/index/EstimateClearly.vue'),
   },
   { path: '/summary', name: 'summary', meta: { title: '今日汇总' }, component: Empty },
-  { path: '/vip', name: 'vip', meta: { title: '会员中心' }, component: Empty },
+  {
+    path: '/vip',
+    name: 'vip',
+    meta: { title: '会员中心' },
+    component: () => import('@/views/vip/index.vue'),
+  },
   {
     path: '/secondary',
     name: 'secondary',
