@@ -90,6 +90,23 @@ test('the sample phone finds its 储值金卡 alone', async ({ page }) => {
   await expect(row.getByRole('button', { name: '延期' })).toBeVisible()
 })
 
+test('at 1024 × 768 the row buttons and the trade dialog stay inside the window', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 768 })
+  await openVip(page)
+  const inside = async (name: string, root = page.locator('body')) => {
+    const box = (await root.getByRole('button', { name, exact: true }).first().boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(1024)
+    expect(box.y + box.height).toBeLessThanOrEqual(768)
+  }
+  for (const name of ['编辑', '交易', '延期', '密码', '新增会员'])
+    await inside(name, page.locator('.vip-page'))
+  await openTrade(page)
+  await inside('确定', tradeDialog(page))
+  await inside('取消', tradeDialog(page))
+})
+
 test('新增会员 with a new phone creates the member with the first card kind', async ({
   page,
   request,
