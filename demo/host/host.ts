@@ -34,6 +34,11 @@ interface HostSim {
   failPrint(channel: string, error?: string): void
   /** The last job a printer took, with its channel; null before the first. */
   readonly lastPrint: { channel: string; job: unknown } | null
+  /**
+   * Puts an online order into the queue that every demo window of this origin shares (a sample
+   * dine-in or takeout order when none is given); returns the order queued.
+   */
+  addOnlineOrder(order?: Record<string, unknown>): Record<string, unknown>
 }
 
 ;(() => {
@@ -80,6 +85,13 @@ interface HostSim {
       } else if (c?.type === 'blankLine') out.push('')
       else if (c?.type === 'splitLine') out.push('-'.repeat(width))
       else if (c?.type === 'cut') out.push(centred('✂ 切纸'))
+      else if (c?.type === 'tableHeader' || c?.type === 'tableRow') {
+        // The host lays out the earlier layouts' goods tables itself: name, quantity, price.
+        const [nameW, numW] = width === 48 ? [32, 6] : [22, 4]
+        const cols = Array.isArray(c.cols) ? c.cols.map((v: unknown) => String(v ?? '')) : []
+        const fit = (t: string, w: number) => t + ' '.repeat(Math.max(1, w - columns(t)))
+        out.push(fit(cols[0] ?? '', nameW) + fit(cols[1] ?? '', numW) + (cols[2] ?? ''))
+      }
     }
     return out
   }
@@ -135,13 +147,35 @@ interface HostSim {
     pre.textContent = lines.join('\n')
   }
 
+  // The print test page sends a structured order rather than a page.
+  function orderLines(order: any): string[] {
+    const items = Array.isArray(order?.items) ? order.items : []
+    return [
+      String(order?.title ?? ''),
+      String(order?.shopName ?? ''),
+      '订单号: ' + String(order?.orderNo ?? ''),
+      '-'.repeat(32),
+      ...items.map(
+        (i: any) => `${i?.name ?? ''}  ${i?.price ?? ''} × ${i?.quantity ?? ''}  ${i?.total ?? ''}`,
+      ),
+      '-'.repeat(32),
+      '合计: ¥' + String(order?.total ?? ''),
+      '支付方式: ' + String(order?.paymentMethod ?? ''),
+    ]
+  }
+
   function print(channel: string, job: any) {
     const fault = printFaults.get(channel)
     if (fault !== undefined) return { success: false, error: fault }
     lastPrint = { channel, job }
     try {
-      const isPage = channel === 'html-printer:print-html'
-      showPrinted(isPage ? htmlLines(String(job?.htmlContent ?? '')) : commandLines(job))
+      const isPage = channel === 'html-printer:print-html' || channel === 'cmd-printer:print-page'
+      const lines = job?.orderDetails
+        ? orderLines(job.orderDetails)
+        : isPage
+          ? htmlLines(String(job?.htmlContent ?? ''))
+          : commandLines(job)
+      showPrinted(lines)
     } catch (err) {
       console.warn('print preview failed', err)
     }
@@ -154,6 +188,54 @@ interface HostSim {
     }
   }
 
+  // One host serves the main window and the alert window: the online-order queue lives in local
+  // storage, and a broadcast channel tells the other windows after every change.
+  const QUEUE_KEY = '__demoHost.onlineOrders'
+  const queueChannel =
+    typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('__demoHost.onlineOrders')
+  if (queueChannel) queueChannel.onmessage = (e) => emit('order-queue:orders', e.data)
+
+  function queuedOrders(): Record<string, unknown>[] {
+    try {
+      const list = JSON.parse(localStorage.getItem(QUEUE_KEY) ?? '[]')
+      return Array.isArray(list) ? list : []
+    } catch {
+      return []
+    }
+  }
+
+  function setQueue(list: Record<string, unknown>[]) {
+    localStorage.setItem(QUEUE_KEY, JSON.stringify(list))
+    emit('order-queue:orders', structuredClone(list))
+    queueChannel?.postMessage(list)
+  }
+
+  function sampleOnlineOrder(n: number): Record<string, unknown> {
+    const now = new Date()
+    const pad = (v: number) => String(v).padStart(2, '0')
+    const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+    const dineIn = n % 2 === 1
+    return {
+      out_trade_no: `ON${now.getTime()}${n}`,
+      order_type: dineIn ? 1 : 2,
+      pay_from: dineIn ? 51 : 52,
+      print_sort: String(100 + n).slice(-3),
+      receive_amount: dineIn ? '23.00' : '36.50',
+      pay_time: stamp,
+      delivery_time: dineIn ? '' : '尽快送达',
+      receiver_show: dineIn ? '' : '王先生 138****0000',
+      receiver_address: dineIn ? '' : '示例路 8 号 2 单元',
+      remark: dineIn ? '少冰' : '不要辣',
+      goods_list: dineIn
+        ? [
+            { goods_title: '珍珠奶茶', number: 1 },
+            { goods_title: '薯条', number: 2 },
+          ]
+        : [{ goods_title: '椰果奶茶', number: 3 }],
+    }
+  }
+  let sampleCount = 0
+
   const handlers: Record<string, (payload: any) => unknown> = {
     'window:open-external': (p) => {
       window.open(String(p?.url ?? ''), '_blank')
@@ -161,8 +243,16 @@ interface HostSim {
     },
     'net-printer:print-commands': (p) => print('net-printer:print-commands', p),
     'cmd-printer:print-commands': (p) => print('cmd-printer:print-commands', p),
-    'cmd-printer:print-page': (p) =>
-      p && p.orderDetails ? { status: 'success', message: '打印成功' } : { success: true },
+    'cmd-printer:print-page': (p) => {
+      const result = print('cmd-printer:print-page', p)
+      // An order from the print test page is answered in its own form.
+      if (p && p.orderDetails) {
+        return result.success
+          ? { status: 'success', message: '打印成功' }
+          : { status: 'error', message: result.error }
+      }
+      return result
+    },
     'cmd-printer:open-cash-drawer': () => true,
     'cmd-printer:list-printers': () => ({
       status: 'success',
@@ -186,9 +276,16 @@ interface HostSim {
     'speech:speak': () => true,
     'order-queue:store-id': () => true,
     'order-queue:printer-settings': () => true,
-    'order-queue:mark-handled': () => true,
-    'order-queue:clear': () => true,
-    'order-queue:read': () => ({ success: true, data: [] }),
+    'order-queue:mark-handled': (p) => {
+      const no = String(p?.out_trade_no ?? '')
+      setQueue(queuedOrders().filter((o) => String(o.out_trade_no) !== no))
+      return true
+    },
+    'order-queue:clear': () => {
+      setQueue([])
+      return true
+    },
+    'order-queue:read': () => ({ success: true, data: queuedOrders() }),
   }
 
   const bridge = {
@@ -240,6 +337,11 @@ interface HostSim {
     failPrint: (channel, error = '打印机未连接') => void printFaults.set(channel, error),
     get lastPrint() {
       return lastPrint
+    },
+    addOnlineOrder(order) {
+      const queued = order ?? sampleOnlineOrder(++sampleCount)
+      setQueue([...queuedOrders(), queued])
+      return queued
     },
   }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { displayWidth, padCenter, padLeft, padRight, truncateToWidth } from './columns'
+import {
+  displayWidth,
+  padCenter,
+  padLeft,
+  padRight,
+  truncateToWidth,
+  twoEndedLine,
+} from './columns'
 
 const CN16 = '招牌红豆双皮奶配桂花酒酿小圆子' + '汤' // 16 characters, 32 columns
 
@@ -57,5 +64,23 @@ describe('truncateToWidth', () => {
 
   it('keeps a character outside the basic plane whole', () => {
     expect(truncateToWidth('抹茶🍵好喝', 8)).toBe('抹茶…')
+  })
+})
+
+describe('twoEndedLine', () => {
+  it.each([
+    ['on 58 mm paper fills 32 columns', '商品金额', '￥12.00', 58, 32],
+    ['on 80 mm paper fills 48 columns', '商品金额', '￥12.00', 80, 48],
+    ['on any other paper fills 48 columns', '实付', '￥3.50', 76, 48],
+  ])('%s', (_, label, value, paper, width) => {
+    const line = twoEndedLine(label, value, paper)
+    expect(displayWidth(line)).toBe(width)
+    expect(line.startsWith(label)).toBe(true)
+    expect(line.endsWith(value)).toBe(true)
+  })
+
+  it('keeps one blank when label and value overrun the line', () => {
+    const orderNo = '2026123011223344556677889' // 25 columns
+    expect(twoEndedLine('订单编号：', orderNo, 58)).toBe('订单编号： ' + orderNo)
   })
 })

@@ -52,3 +52,14 @@ export function truncateToWidth(text: string, width: number): string {
   }
   return kept + ELLIPSIS
 }
+
+/** Width of a two-ended line: 32 columns on 58 mm paper, 48 on any other. */
+export function twoEndedWidth(paper: number): number {
+  return paper === 58 ? 32 : 48
+}
+
+/** The label at the left and the value at the right of the paper, never less than one blank apart. */
+export function twoEndedLine(label: string, value: string, paper: number): string {
+  const blanks = twoEndedWidth(paper) - displayWidth(label) - displayWidth(value)
+  return label + ' '.repeat(Math.max(1, blanks)) + value
+}

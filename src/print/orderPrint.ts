@@ -7,20 +7,11 @@ import { ElMessage } from 'element-plus'
 import { getReceiptTpl } from '@/api/receipt'
 import { useUserStore } from '@/stores/user'
 import type { HardwareSettings, ShiftRecord, StoreInfo } from '@/stores/types'
-import { hostRequest, insideShell } from '@/utils/hostBridge'
-import { HostChannelTable } from '@/utils/hostChannels'
-import { browserPrint } from './browserPrint'
+import { dispatchPrint, type PrintTexts } from './dispatch'
 import { buildReceiptCommands } from './receiptCommands'
 import { CreatePrintHtml } from './receiptHtml'
 import { fillReceiptTemplate, parseReceiptTemplate } from './receiptTemplate'
-import type {
-  CommandPrintJob,
-  FilledReceipt,
-  HtmlPrintJob,
-  NetworkPrintJob,
-  PrintResult,
-  ReceiptOrder,
-} from './types'
+import type { FilledReceipt, ReceiptFlags, ReceiptOrder } from './types'
 
 export {
   GetSystemReceiptTpl,
@@ -32,6 +23,8 @@ export { fillReceiptTemplate, parseReceiptTemplate } from './receiptTemplate'
 export { buildReceiptCommands } from './receiptCommands'
 export { CreatePrintHtml, escapeHtml } from './receiptHtml'
 export { browserPrint } from './browserPrint'
+export { dispatchPrint, paperNumber, printerSettings } from './dispatch'
+export type { PrintDocument, PrintTexts, PrinterSettings } from './dispatch'
 export { displayWidth, padCenter, padLeft, padRight, truncateToWidth } from './columns'
 export type * from './types'
 
@@ -39,6 +32,13 @@ export type * from './types'
 export interface ReceiptSession {
   storeInfo?: Pick<StoreInfo, 'id' | 'store_name'> | null
   shift?: Pick<ShiftRecord, 'cashier_name'> | null
+}
+
+export const RECEIPT_TEXTS: PrintTexts = {
+  networkRejected: '网口打印异常，请检查打印机网络连接',
+  commandFallbackLog: '指令打印失败，自动降级驱动打印:',
+  serviceFailed: '打印失败，请检查打印服务',
+  failureLog: 'receipt print failed',
 }
 
 function toastError(text: string): void {
@@ -57,6 +57,7 @@ function sessionFromStore(): ReceiptSession {
 export async function fetchReceiptTemplate(
   order: ReceiptOrder,
   session: ReceiptSession,
+  known?: (flags: ReceiptFlags) => ReceiptFlags,
 ): Promise<FilledReceipt | null> {
   const storeId = session.storeInfo?.id
   if (!storeId) {
@@ -78,51 +79,20 @@ export async function fetchReceiptTemplate(
       toastError('获取模板失败，请重试')
       return null
     }
-    return fillReceiptTemplate(template, order, {
-      storeName: session.storeInfo?.store_name,
-      cashierName: session.shift?.cashier_name,
-      now: new Date(),
-    })
+    return fillReceiptTemplate(
+      template,
+      order,
+      {
+        storeName: session.storeInfo?.store_name,
+        cashierName: session.shift?.cashier_name,
+        now: new Date(),
+      },
+      known,
+    )
   } catch (err) {
     console.error('receipt template failed', err)
     toastError('获取模板失败，请重试')
     return null
-  }
-}
-
-async function printOnNetwork(job: NetworkPrintJob): Promise<void> {
-  try {
-    const res = await hostRequest<PrintResult | undefined>(
-      HostChannelTable.networkPrinter.printCommands,
-      job,
-    )
-    if (!res?.success) toastError('网口打印失败: ' + (res?.error || '未知错误'))
-  } catch {
-    toastError('网口打印异常，请检查打印机网络连接')
-  }
-}
-
-async function printOnCommandPrinter(job: CommandPrintJob, receipt: FilledReceipt): Promise<void> {
-  try {
-    const res = await hostRequest<PrintResult | undefined>(
-      HostChannelTable.commandPrinter.printCommands,
-      job,
-    )
-    if (res?.success) return
-    console.error('指令打印失败，自动降级驱动打印:', res?.error)
-    const htmlJob: HtmlPrintJob = {
-      htmlContent: CreatePrintHtml(receipt.tplData, receipt.paperSize, true, receipt),
-      pageSize: job.pageSize,
-      type: 1,
-      printCopiesType: job.printCopiesType,
-    }
-    const html = await hostRequest<PrintResult | undefined>(
-      HostChannelTable.htmlPrinter.printHtml,
-      htmlJob,
-    )
-    if (html && !html.success) toastError('驱动打印失败: ' + (html.error || '未知错误'))
-  } catch {
-    toastError('打印失败，请检查打印服务')
   }
 }
 
@@ -139,28 +109,13 @@ export async function printReceipt(
   const receipt = await fetchReceiptTemplate(order, session ?? sessionFromStore())
   if (!receipt) return
 
-  if (!insideShell) {
-    try {
-      browserPrint(CreatePrintHtml(receipt.tplData, receipt.paperSize, true, receipt))
-    } catch (err) {
-      console.error('browser print failed', err)
-      toastError('打印失败，请检查打印服务')
-    }
-    return
-  }
-
-  const job: CommandPrintJob = {
+  await dispatchPrint({
     commands: buildReceiptCommands(receipt.tplData, receipt.paperSize, receipt),
     pageSize: receipt.paperSize,
-    printCopiesType: settings.num ?? 1,
-  }
-  if ((settings.print_type ?? 1) === 2) {
-    await printOnNetwork({
-      ...job,
-      ip: settings.print_ip ?? '',
-      port: settings.print_port ?? '9100',
-    })
-  } else {
-    await printOnCommandPrinter(job, receipt)
-  }
+    copies: settings.num ?? 1,
+    printer: settings,
+    page: () => CreatePrintHtml(receipt.tplData, receipt.paperSize, true, receipt),
+    withoutHost: 'browser',
+    texts: RECEIPT_TEXTS,
+  })
 }

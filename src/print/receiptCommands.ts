@@ -1,5 +1,13 @@
 import { padCenter, padLeft, padRight, truncateToWidth } from './columns'
-import type { PrintCommand, ReceiptFlags, ReceiptGoodsLine, TemplateRow, TextAlign } from './types'
+import {
+  RECEIPT_LAYOUT,
+  type PrintCommand,
+  type ReceiptFlags,
+  type ReceiptGoodsLine,
+  type ReceiptLayout,
+  type TemplateRow,
+  type TextAlign,
+} from './types'
 
 /** What the command list takes from a row's CSS declarations. */
 export interface RowStyle {
@@ -86,7 +94,42 @@ function goodsTable(lines: ReceiptGoodsLine[], wide: boolean): PrintCommand[] {
   return out
 }
 
-function rowCommands(row: TemplateRow, wide: boolean, flags: ReceiptFlags): PrintCommand[] {
+// The earlier layouts sent the goods as table commands and let the host lay out the columns.
+function goodsTableCommands(lines: ReceiptGoodsLine[]): PrintCommand[] {
+  return [
+    { type: 'tableHeader', cols: ['商品', '数量', '单价'] },
+    ...lines.map(
+      (line): PrintCommand => ({
+        type: 'tableRow',
+        cols: [valueText(line.name), valueText(line.num), valueText(line.price)],
+      }),
+    ),
+  ]
+}
+
+/** The serial line's text: the refund tag after 8 blanks on wide paper, directly otherwise. */
+function printSortText(
+  value: string,
+  paperSize: unknown,
+  flags: ReceiptFlags,
+  layout: ReceiptLayout,
+): string {
+  if (!flags.isRefundOrder) return '客单-' + value
+  if (layout.refundMark === 'refundReturn') {
+    // The earlier layouts widened only for a size of exactly 80, number or text.
+    const gap = String(paperSize).trim() === '80' ? ' '.repeat(8) : ''
+    return '客单-' + value + gap + '退款退货'
+  }
+  return '客单-' + value + (isWidePaper(paperSize) ? ' '.repeat(8) : '') + refundKindText(flags)
+}
+
+function rowCommands(
+  row: TemplateRow,
+  paperSize: unknown,
+  flags: ReceiptFlags,
+  layout: ReceiptLayout,
+): PrintCommand[] {
+  const wide = isWidePaper(paperSize)
   const style = readRowStyle(row.style)
   const value = valueText(row.value)
   const field = row.field
@@ -97,13 +140,13 @@ function rowCommands(row: TemplateRow, wide: boolean, flags: ReceiptFlags): Prin
     case 'blankLine':
       return [{ type: 'blankLine' }]
     case 'printSort': {
-      let content = '客单-' + value
-      if (flags.isRefundOrder) content += (wide ? ' '.repeat(8) : '') + refundKindText(flags)
+      const content = printSortText(value, paperSize, flags, layout)
       return [text(content, style.align, true, style.fontSize), { type: 'blankLine' }]
     }
     case 'storeName':
       return [text(value, 'center', false, style.fontSize)]
     case 'goodsList':
+      if (layout.goodsCommands === 'table') return goodsTableCommands(rowGoodsLines(row.value))
       return goodsTable(rowGoodsLines(row.value), wide)
     case 'refundAmount':
       if (flags.isGroupPurchase || flags.isVipEquity) return []
@@ -128,9 +171,9 @@ export function buildReceiptCommands(
   rows: TemplateRow[],
   paperSize: string,
   flags: ReceiptFlags,
+  layout: ReceiptLayout = RECEIPT_LAYOUT,
 ): PrintCommand[] {
-  const wide = isWidePaper(paperSize)
-  const commands = rows.flatMap((row) => rowCommands(row, wide, flags))
+  const commands = rows.flatMap((row) => rowCommands(row, paperSize, flags, layout))
   commands.push({ type: 'cut' })
   return commands
 }

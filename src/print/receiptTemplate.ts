@@ -250,8 +250,10 @@ export function fillReceiptTemplate(
   template: ReceiptTemplate,
   order: ReceiptOrder,
   ctx: FillContext,
+  known: (flags: ReceiptFlags) => ReceiptFlags = (flags) => flags,
 ): FilledReceipt {
-  const flags = receiptFlags(order)
+  // A layout that does not know a kind of order prints it as a plain sale.
+  const flags = known(receiptFlags(order))
   const rows = template.content.map((row) => fillTemplateRow({ ...row }, order, ctx))
   insertOrderRows(rows, order, flags)
   const size = template.paper_size

@@ -14,6 +14,10 @@ export type PrintCommand =
   | { type: 'blankLine' }
   | { type: 'splitLine' }
   | { type: 'cut' }
+  /** the header of a three-column goods table: "商品", "数量", "单价" (earlier receipt layouts) */
+  | { type: 'tableHeader'; cols: [string, string, string] }
+  /** one goods line of that table: name, quantity and price as texts */
+  | { type: 'tableRow'; cols: [string, string, string] }
 
 /** One goods line of the template's `goodsList` row. */
 export interface ReceiptGoodsLine {
@@ -139,4 +143,26 @@ export interface HtmlPrintJob {
 export interface PrintResult {
   success: boolean
   error?: string
+}
+
+/**
+ * How a receipt is laid out. Today's receipt takes the defaults; the earlier layouts differ in the
+ * refund tag, the goods in the command list and the page's goods table and paragraphs.
+ */
+export interface ReceiptLayout {
+  /** beside the serial of a refund: "堂食退款"/"外卖退款", or "退款退货" */
+  refundMark: 'kind' | 'refundReturn'
+  /** goods in the command list as fixed-width text lines, or as table commands */
+  goodsCommands: 'text' | 'table'
+  /** the page: today's, or the earlier 40 % / rest / 20 % goods table with names cut or wrapped */
+  page: 'receipt' | 'legacyCut' | 'legacyWrap'
+  /** the page's document title */
+  title: string
+}
+
+export const RECEIPT_LAYOUT: ReceiptLayout = {
+  refundMark: 'kind',
+  goodsCommands: 'text',
+  page: 'receipt',
+  title: '小票打印',
 }

@@ -59,15 +59,30 @@ export const routeTable: RouteRecordRaw[] = [
     meta: { title: '更多功能' },
     component: () => import('@/views/index/MoreFunction.vue'),
   },
-  { path: '/daily', name: 'daily', meta: { title: '日结账单' }, component: Empty },
-  { path: '/refound', name: 'refound', meta: { title: '退货' }, component: Empty },
+  {
+    path: '/daily',
+    name: 'daily',
+    meta: { title: '日结账单' },
+    component: () => import('@/views/order/DailySettlement.vue'),
+  },
+  {
+    path: '/refound',
+    name: 'refound',
+    meta: { title: '退货' },
+    component: () => import('@/views/order/OrderRefound.vue'),
+  },
   {
     path: '/estimate',
     name: 'estimate',
     meta: { title: '估清' },
     component: () => import('@/views/index/EstimateClearly.vue'),
   },
-  { path: '/summary', name: 'summary', meta: { title: '今日汇总' }, component: Empty },
+  {
+    path: '/summary',
+    name: 'summary',
+    meta: { title: '今日汇总' },
+    component: () => import('@/views/summary/index.vue'),
+  },
   {
     path: '/vip',
     name: 'vip',
@@ -84,7 +99,7 @@ export const routeTable: RouteRecordRaw[] = [
     path: '/order-alert',
     name: 'order-alert',
     meta: { title: '订单提示', hideMenu: true },
-    component: Empty,
+    component: () => import('@/views/order/orderAlert.vue'),
   },
 ]
 

@@ -355,8 +355,21 @@ describe('refund applications and other refunds', () => {
     { name: 'above the total', extra: { refound_type: '30', actual_money: 35.51 } },
     { name: 'of nothing', extra: { refound_type: '30', actual_money: 0 } },
     { name: 'to an unknown member', extra: { refound_type: '40', actual_money: 1, member_id: 1 } },
+    {
+      name: 'to a count card',
+      extra: { refound_type: '40', actual_money: 1, member_id: 2003, member_card_id: 3003 },
+    },
   ])('a return $name is refused', async ({ extra }) => {
     expect((await post('/casher/orders/refund', { ...returnBody, ...extra })).code).toBe(400)
+    expect((slices.members as MembersState).members[2].vipUserCard?.balance).toBe('8')
+  })
+
+  it('a return number is refunded once: a retry is refused and credits nothing', async () => {
+    const member = { refound_type: '40', actual_money: 10, member_id: 2002, member_card_id: 3002 }
+    expect((await post('/casher/orders/refund', { ...returnBody, ...member })).code).toBe(200)
+    const again = await post('/casher/orders/refund', { ...returnBody, ...member })
+    expect(again).toMatchObject({ code: 400, message: '该退货单已退款，请勿重复提交' })
+    expect((slices.members as MembersState).members[1].vipUserCard?.balance).toBe('60.00')
   })
 })
 

@@ -635,9 +635,18 @@ export const ordersModule = defineModule<OrdersState>({
       if (money > cents(body.total_money)) return fail('退款金额不能大于订单金额')
       const lines = parseLines(body.goods_detail)
       if (lines.length === 0) return fail('请添加退货商品')
+      // A retry after a lost answer names the same return: it is never refunded twice.
+      const returnNo = text(body.out_trade_no)
+      if (returnNo && orders().some((o) => o.pay_from === 99 && o.out_trade_no === returnNo)) {
+        return fail('该退货单已退款，请勿重复提交')
+      }
       const memberId = kind === '40' ? Number(body.member_id) : null
       if (kind === '40') {
-        if (!members()?.members.some((m) => m.id === memberId)) return fail('会员不存在')
+        const member = members()?.members.find((m) => m.id === memberId)
+        if (!member) return fail('会员不存在')
+        if (member.vipUserCard?.card_type === 1 && text(body.member_card_id)) {
+          return fail('次卡不支持退款到卡内，请选择现金退')
+        }
         if (text(body.member_card_id)) {
           const credited = creditCard(members(), body.member_card_id, yuan(money))
           if (!credited.ok) return fail(credited.message)
