@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
+  commandText,
   hostLog,
+  printJobs,
   resetDemo,
   signIn,
-  type HostLogEntry,
   goodsCard as card,
   messageBox as box,
   toast,
@@ -12,12 +13,6 @@ import {
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-const PRINT_CHANNELS = [
-  'cmd-printer:print-commands',
-  'net-printer:print-commands',
-  'html-printer:print-html',
-]
 
 const checkout = (page: Page) => page.locator('.payment-dialog')
 const cashDialog = (page: Page) => page.locator('.cash-payment')
@@ -50,16 +45,6 @@ async function cashSale(page: Page) {
   await cashDialog(page).getByRole('button', { name: '确定Enter' }).click()
   await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
 }
-
-const printJobs = (log: HostLogEntry[]) =>
-  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
-
-/** The text lines of a command list. */
-const commandText = (job: { commands: { type: string; content?: string }[] }) =>
-  job.commands
-    .filter((c) => c.type === 'text')
-    .map((c) => c.content ?? '')
-    .join('\n')
 
 test('with the printer switch on, a cash sale prints one receipt of the shop, its goods and amounts', async ({
   page,

@@ -89,3 +89,21 @@ export const receivableText = (page: Page) => page.locator('.cart-receivable')
 export const messageBox = (page: Page) => page.locator('.el-message-box')
 /** A toast holding this text. */
 export const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
+
+/** The host's print channels. */
+export const PRINT_CHANNELS = [
+  'cmd-printer:print-commands',
+  'net-printer:print-commands',
+  'html-printer:print-html',
+]
+
+/** The print jobs among the host requests. */
+export const printJobs = (log: HostLogEntry[]) =>
+  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
+
+/** The text lines of a command list, one per line. */
+export const commandText = (job: { commands: { type: string; content?: string }[] }) =>
+  job.commands
+    .filter((c) => c.type === 'text')
+    .map((c) => c.content ?? '')
+    .join('\n')

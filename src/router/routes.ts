@@ -27,7 +27,7 @@ export const routeTable: RouteRecordRaw[] = [
     path: '/order',
     name: 'order',
     meta: { title: '交易查询', hidden: true, keepAlive: true },
-    component: Empty,
+    component: () => import('@/views/order/index.vue'),
   },
   {
     path: '/other',

@@ -200,6 +200,21 @@ function fixtureOrders(): DemoOrder[] {
   })
 }
 
+/**
+ * Sample orders of today that would lie later than now move to just before it, in their order,
+ * so the sample never holds an order from the future and a new sale lists first.
+ */
+function keepInPast(orders: DemoOrder[]): DemoOrder[] {
+  const now = Date.now()
+  const later = orders
+    .filter((o) => o.create_time > timestamp(new Date(now)))
+    .sort((a, b) => (a.create_time < b.create_time ? -1 : 1))
+  later.forEach((o, i) => {
+    o.create_time = o.pay_time = timestamp(new Date(now - (later.length - i) * 1000))
+  })
+  return orders
+}
+
 /** Rows of a fixture list with their times made from `day` and `time`. */
 function datedRows(rows: Row[], prefix: string): Row[] {
   return rows.map((r) => {
@@ -373,7 +388,7 @@ const inRange = (at: unknown, range: [string, string] | null) =>
 export const ordersModule = defineModule<OrdersState>({
   key: 'orders',
   initial: () => ({
-    orders: fixtureOrders(),
+    orders: keepInPast(fixtureOrders()),
     memberOrders: datedRows(clone(ordersFixture.memberOrders) as Row[], 'CZ'),
     splitOrders: datedRows(clone(ordersFixture.splitOrders) as Row[], '20231'),
     refundApplications: datedRows(clone(ordersFixture.refundApplications) as Row[], 'TK'),
