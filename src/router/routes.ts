@@ -83,12 +83,17 @@ export const routeTable: RouteRecordRaw[] = [
     meta: { title: '今日汇总' },
     component: () => import('@/views/summary/index.vue'),
   },
-  { path: '/vip', name: 'vip', meta: { title: '会员中心' }, component: Empty },
+  {
+    path: '/vip',
+    name: 'vip',
+    meta: { title: '会员中心' },
+    component: () => import('@/views/vip/index.vue'),
+  },
   {
     path: '/secondary',
     name: 'secondary',
     meta: { title: '副屏', hideMenu: true },
-    component: Empty,
+    component: () => import('@/views/other/SecondaryScreen.vue'),
   },
   {
     path: '/order-alert',
