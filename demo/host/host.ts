@@ -34,6 +34,8 @@ interface HostSim {
   failPrint(channel: string, error?: string): void
   /** The last job a printer took, with its channel; null before the first. */
   readonly lastPrint: { channel: string; job: unknown } | null
+  /** 1 makes the update check find a newer version; 0 (the default) finds none. */
+  newVersion: number | string
   /**
    * Puts an online order into the queue that every demo window of this origin shares (a sample
    * dine-in or takeout order when none is given); returns the order queued.
@@ -304,11 +306,13 @@ interface HostSim {
     },
     send(channel: string, payload?: unknown): void {
       log.push({ type: 'message', channel, payload, at: Date.now() })
-      if (channel === 'framework:check-update') {
-        setTimeout(
-          () => emit('framework:update-result', { code: 0, msg: '当前已是最新版本', data: {} }),
-          50,
-        )
+      // A "download" is only recorded; a "check" is answered by the update-result message.
+      if (channel === 'framework:check-update' && (payload as any)?.action === 'check') {
+        const newer = String(sim.newVersion) === '1'
+        const result = newer
+          ? { code: 200, msg: '发现新版本', data: { newVersion: 1 } }
+          : { code: 0, msg: '当前已是最新版本', data: {} }
+        setTimeout(() => emit('framework:update-result', result), 50)
       }
     },
     on(channel: string, listener: Listener): void {
@@ -338,6 +342,7 @@ interface HostSim {
     get lastPrint() {
       return lastPrint
     },
+    newVersion: 0,
     addOnlineOrder(order) {
       const queued = order ?? sampleOnlineOrder(++sampleCount)
       setQueue([...queuedOrders(), queued])

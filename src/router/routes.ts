@@ -33,7 +33,7 @@ export const routeTable: RouteRecordRaw[] = [
     path: '/other',
     name: 'other',
     meta: { title: '其他', hidden: true, keepAlive: true },
-    component: Empty,
+    component: () => import('@/views/other/index.vue'),
   },
   {
     path: '/login',

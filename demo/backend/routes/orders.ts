@@ -250,6 +250,18 @@ function paidSales(ctx: DemoContext): PaidSale[] {
   return Array.isArray(sales) ? sales : []
 }
 
+/** Every order, the sales paid since the last look taken over first. */
+export function allOrders(ctx: DemoContext): DemoOrder[] {
+  const s = ctx.slice<OrdersState>('orders')
+  for (const sale of paidSales(ctx)) {
+    const key = text(sale.out_trade_no)
+    if (!key || s.importedSales.includes(key)) continue
+    s.importedSales.push(key)
+    s.orders.push(saleOrder(sale, s.nextId++))
+  }
+  return s.orders
+}
+
 function parseLines(goodsDetail: unknown): Row[] {
   if (typeof goodsDetail !== 'string' || !goodsDetail) return []
   try {
@@ -401,17 +413,7 @@ export const ordersModule = defineModule<OrdersState>({
     const state = () => ctx.slice<OrdersState>('orders')
     const members = () => ctx.slice<MembersState | undefined>('members')
 
-    /** Every order, the sales paid since the last look taken over first. */
-    const orders = (): DemoOrder[] => {
-      const s = state()
-      for (const sale of paidSales(ctx)) {
-        const key = text(sale.out_trade_no)
-        if (!key || s.importedSales.includes(key)) continue
-        s.importedSales.push(key)
-        s.orders.push(saleOrder(sale, s.nextId++))
-      }
-      return s.orders
-    }
+    const orders = (): DemoOrder[] => allOrders(ctx)
     const findOrder = (id: unknown) => orders().find((o) => o.id === Number(id))
 
     /** A new refund order for `money` of the given lines of an order. */
