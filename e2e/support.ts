@@ -90,15 +90,6 @@ export const messageBox = (page: Page) => page.locator('.el-message-box')
 /** A toast holding this text. */
 export const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
 
-/** Signs in and waits until the screen takes keys and its second-screen set-up is done. */
-export async function openCashierScreen(page: Page): Promise<void> {
-  await signIn(page)
-  await expect
-    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
-    .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
-}
-
 /** The bodies of the payment requests the back end received. */
 export async function paymentsSent(request: APIRequestContext) {
   return (await demoRequests(request))
