@@ -320,6 +320,17 @@ test('with session storage full, each sale prints its own receipt', async ({ pag
   // The older sale's record is not left for "重打上一笔".
   const last = await lastPayment(page)
   expect(last?.out_trade_no).not.toBe(first.out_trade_no)
+  // The simulated printer shows its last receipt over the side menu.
+  const panel = page.locator('#__host-print-panel')
+  if (await panel.count()) await panel.getByRole('button', { name: '关闭' }).click()
+  await page.locator('.left-layout').getByText('更多功能', { exact: true }).click()
+  await expect.poll(() => routePath(page)).toBe('/other')
+  await page
+    .locator('.other-tile')
+    .filter({ hasText: /^重打上一笔$/ })
+    .click()
+  await expect(toast(page, '没有上一笔订单信息')).toBeVisible()
+  expect(await printed(page)).toHaveLength(2)
 })
 
 test('a print request that never answers tells the cashier the print failed', async ({ page }) => {
