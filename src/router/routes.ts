@@ -88,7 +88,7 @@ export const routeTable: RouteRecordRaw[] = [
     path: '/secondary',
     name: 'secondary',
     meta: { title: '副屏', hideMenu: true },
-    component: Empty,
+    component: () => import('@/views/other/SecondaryScreen.vue'),
   },
   {
     path: '/order-alert',
