@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
+  category,
+  commandText,
   demoRequests,
   hostLog,
+  openCashierScreen as openScreen,
   resetDemo,
-  signIn,
   toast,
   goodsCard as card,
   type HostLogEntry,
@@ -22,14 +24,6 @@ const multiDialog = (page: Page) => page.locator('.douyin-multi-select')
 const checkout = (page: Page) => page.locator('.payment-dialog')
 const cashDialog = (page: Page) => page.locator('.cash-payment')
 
-async function openScreen(page: Page) {
-  await signIn(page)
-  await expect
-    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
-    .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
-}
-
 /** Key G, then the code typed into the scan dialog and Enter. */
 async function redeemCode(page: Page, code: string) {
   await page.keyboard.press('Shift+G')
@@ -43,18 +37,6 @@ const hostRequests = (log: HostLogEntry[], channel: string) =>
 
 const posted = async (request: Parameters<typeof demoRequests>[0], path: string) =>
   (await demoRequests(request)).filter((r) => r.method === 'POST' && r.path === path)
-
-/** The text lines of a command list. */
-const commandText = (job: { commands: { type: string; content?: string }[] }) =>
-  job.commands
-    .filter((c) => c.type === 'text')
-    .map((c) => c.content ?? '')
-    .join('\n')
-
-async function category(page: Page, name: string) {
-  await page.locator('.category-menu').getByText(name, { exact: true }).click()
-  await expect(page.locator('.category-menu .is-active')).toHaveText(name)
-}
 
 test('a package of counted uses is redeemed once on a double click, announced and printed', async ({
   page,
