@@ -263,7 +263,8 @@ try {
     `first page's JavaScript until sign-in is usable: ${scripts.total.toFixed(1)} KB gzip ` +
       `in ${scripts.files.length} scripts (goal ≤ 200 KB); ${(wire / 1024).toFixed(1)} KB sent in all`,
   )
-  for (const [file, kb] of scripts.files) console.log(`    ${kb.toFixed(1).padStart(7)} KB  ${file}`)
+  for (const [file, kb] of scripts.files)
+    console.log(`    ${kb.toFixed(1).padStart(7)} KB  ${file}`)
   report(`navigation → sign-in usable, ${CPU_SLOWDOWN}× CPU`, signInTimes)
   report(`navigation → floor page's button shown, ${CPU_SLOWDOWN}× CPU`, floorTimes)
   console.log(
