@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
+  cashSale,
+  commandText,
   hostLog,
+  printJobs,
   resetDemo,
   signIn,
-  type HostLogEntry,
-  goodsCard as card,
   messageBox as box,
   toast,
 } from './support'
@@ -12,15 +13,6 @@ import {
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-const PRINT_CHANNELS = [
-  'cmd-printer:print-commands',
-  'net-printer:print-commands',
-  'html-printer:print-html',
-]
-
-const checkout = (page: Page) => page.locator('.payment-dialog')
-const cashDialog = (page: Page) => page.locator('.cash-payment')
 
 async function openScreen(page: Page, query = '') {
   await signIn(page, query)
@@ -31,35 +23,6 @@ async function openScreen(page: Page, query = '') {
   }
   await expect(page.locator('.el-loading-mask')).toHaveCount(0)
 }
-
-async function category(page: Page, name: string) {
-  await page.locator('.category-menu').getByText(name, { exact: true }).click()
-  await expect(page.locator('.category-menu .is-active')).toHaveText(name)
-}
-
-/** 原味奶茶 9.00 and 番茄鸡蛋面 16.00, paid in cash with 100 by the screen's buttons. */
-async function cashSale(page: Page) {
-  await category(page, '奶茶')
-  await card(page, '原味奶茶').click()
-  await category(page, '面食')
-  await card(page, '番茄鸡蛋面').click()
-  await page.getByRole('button', { name: '收款 Space' }).click()
-  await expect(checkout(page)).toBeVisible()
-  await checkout(page).getByRole('button', { name: '现金 Z' }).click()
-  await cashDialog(page).getByRole('button', { name: '100元' }).click()
-  await cashDialog(page).getByRole('button', { name: '确定Enter' }).click()
-  await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
-}
-
-const printJobs = (log: HostLogEntry[]) =>
-  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
-
-/** The text lines of a command list. */
-const commandText = (job: { commands: { type: string; content?: string }[] }) =>
-  job.commands
-    .filter((c) => c.type === 'text')
-    .map((c) => c.content ?? '')
-    .join('\n')
 
 test('with the printer switch on, a cash sale prints one receipt of the shop, its goods and amounts', async ({
   page,

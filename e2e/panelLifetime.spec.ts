@@ -71,7 +71,7 @@ for (const size of TILL_SIZES) {
       await openScreen(page)
       await goodsCard(page, '椰果奶茶').click()
       await chooseMember(page, '13912345678')
-      await page.keyboard.press('Space')
+      await page.getByRole('button', { name: '收款 Space' }).click()
       await checkout(page).getByRole('button', { name: '会员储值卡 V' }).click()
       const dialog = page.locator('.card-password')
       await dialog.getByPlaceholder('请输入储值卡密码 (回车确认)').click()

@@ -123,9 +123,14 @@ test('"进入后台", "返回桌面" and "切换账号" reach the host and the "
 
   await moreAction(page, '切换账号')
   await expect.poll(() => routePath(page)).toBe('/other')
-  expect(await page.evaluate(() => sessionStorage.getItem('logoutPage'))).toBe('true')
+  const handover = page.locator('.handover-shift')
+  await expect(handover).toBeVisible()
+  expect(await page.evaluate(() => sessionStorage.getItem('logoutPage'))).toBeNull()
+  await page.keyboard.press('Escape')
+  await expect(handover).toHaveCount(0)
 
-  // From "other" the way leads through the cashier page.
+  // From "other" the way leads through the cashier page and back to the handover.
   await moreAction(page, '切换账号')
-  await expect.poll(() => routePath(page)).toBe('/index')
+  await expect(handover).toBeVisible()
+  expect(routePath(page)).toBe('/other')
 })

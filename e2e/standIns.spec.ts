@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => {
 
 async function cashSale(page: Page) {
   await goodsCard(page, '椰果奶茶').click()
-  await page.keyboard.press('Space')
+  await page.getByRole('button', { name: '收款 Space' }).click()
   const checkout = page.locator('.payment-dialog')
   await checkout.getByRole('button', { name: '现金 Z' }).click()
   await page.locator('.cash-payment').getByRole('button', { name: '100元' }).click()

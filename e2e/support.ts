@@ -109,3 +109,43 @@ export async function chooseMember(page: Page, phone: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定选择' }).click()
   await expect(page.locator('.member-panel')).toContainText(phone)
 }
+
+/** Opens a goods category of the cashier screen's menu. */
+export async function category(page: Page, name: string): Promise<void> {
+  await page.locator('.category-menu').getByText(name, { exact: true }).click()
+  await expect(page.locator('.category-menu .is-active')).toHaveText(name)
+}
+
+/** 原味奶茶 9.00 and 番茄鸡蛋面 16.00, paid in cash with 100 by the screen's buttons. */
+export async function cashSale(page: Page): Promise<void> {
+  await category(page, '奶茶')
+  await goodsCard(page, '原味奶茶').click()
+  await category(page, '面食')
+  await goodsCard(page, '番茄鸡蛋面').click()
+  await page.getByRole('button', { name: '收款 Space' }).click()
+  const checkout = page.locator('.payment-dialog')
+  await expect(checkout).toBeVisible()
+  await checkout.getByRole('button', { name: '现金 Z' }).click()
+  const cash = page.locator('.cash-payment')
+  await cash.getByRole('button', { name: '100元' }).click()
+  await cash.getByRole('button', { name: '确定Enter' }).click()
+  await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
+}
+
+/** The host's print channels. */
+export const PRINT_CHANNELS = [
+  'cmd-printer:print-commands',
+  'net-printer:print-commands',
+  'html-printer:print-html',
+]
+
+/** The print jobs among the host requests. */
+export const printJobs = (log: HostLogEntry[]) =>
+  log.filter((e) => e.type === 'request' && PRINT_CHANNELS.includes(e.channel))
+
+/** The text lines of a command list, one per line. */
+export const commandText = (job: { commands: { type: string; content?: string }[] }) =>
+  job.commands
+    .filter((c) => c.type === 'text')
+    .map((c) => c.content ?? '')
+    .join('\n')

@@ -9,6 +9,7 @@ import { priceChangeModule } from './routes/priceChange'
 import { membersModule } from './routes/members'
 import { ordersModule } from './routes/orders'
 import { paymentModule } from './routes/payment'
+import { shiftModule } from './routes/shift'
 
 /** Every resource the stand-in back end answers. */
 export const modules: DemoModule<any>[] = [
@@ -22,4 +23,5 @@ export const modules: DemoModule<any>[] = [
   membersModule,
   ordersModule,
   paymentModule,
+  shiftModule,
 ]

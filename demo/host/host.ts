@@ -34,11 +34,17 @@ interface HostSim {
   failPrint(channel: string, error?: string): void
   /** The last job a printer took, with its channel; null before the first. */
   readonly lastPrint: { channel: string; job: unknown } | null
+  /** What the simulated pole display shows since the last send: port, lamp and amount. */
+  readonly poleDisplay: { path: string; lamp: string; amount: string } | null
+  /** The last second-screen switch the page sent; null before the first. */
+  readonly secondScreen: boolean | null
   /**
    * Puts an online order into the queue that every demo window of this origin shares (a sample
    * dine-in or takeout order when none is given); returns the order queued.
    */
   addOnlineOrder(order?: Record<string, unknown>): Record<string, unknown>
+  /** 1 makes the update check find a newer version; 0 (the default) finds none. */
+  newVersion: number | string
 }
 
 ;(() => {
@@ -245,6 +251,51 @@ interface HostSim {
   }
   let sampleCount = 0
 
+  // A simulated pole display: each send is decoded into its lamp and the amount shown.
+  let poleDisplay: HostSim['poleDisplay'] = null
+  const POLE_LAMPS: [string, string][] = [
+    ['0C1B7332', 'total'],
+    ['0C1B7331', 'price'],
+    ['0C1B7334', 'change'],
+  ]
+  function decodePoleDisplay(hex: string): { lamp: string; amount: string } {
+    const found = POLE_LAMPS.find(([prefix]) => hex.startsWith(prefix))
+    if (!found) return { lamp: hex === '0C' ? 'clear' : 'unknown', amount: '' }
+    const digits = hex.slice(found[0].length).match(/../g) ?? []
+    const amount = digits.map((h) => String.fromCharCode(parseInt(h, 16))).join('')
+    return { lamp: found[1], amount: amount.trim() }
+  }
+
+  // The second screen: the switch, and a window of its own only when asked (?secondwindow=1,
+  // kept in a cookie), so that tests do not meet pop-ups they did not ask for.
+  const wantsWindow = (() => {
+    const q = new URLSearchParams(location.search).get('secondwindow')
+    if (q === '1') document.cookie = 'secondwindow=1; path=/; SameSite=Lax'
+    if (q === '0') document.cookie = 'secondwindow=; path=/; max-age=0; SameSite=Lax'
+    return q === '1' || (q !== '0' && /(?:^|;\s*)secondwindow=1(?:;|$)/.test(document.cookie))
+  })()
+  let secondScreen: boolean | null = null
+  let secondWindow: Window | null = null
+  const screenChannel =
+    typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('__demoHost.secondScreen')
+  if (screenChannel) {
+    // Every demo window hears the relay; only the customer's page takes it.
+    screenChannel.onmessage = (e) => {
+      if (location.hash.startsWith('#/secondary')) emit('second-screen:data', e.data)
+    }
+  }
+  function switchSecondScreen(on: boolean) {
+    secondScreen = on
+    if (!wantsWindow) return
+    if (on && (!secondWindow || secondWindow.closed)) {
+      secondWindow = window.open('/#/secondary', '__demoSecondScreen', 'width=1024,height=768')
+    } else if (!on) closeSecondWindow()
+  }
+  function closeSecondWindow() {
+    secondWindow?.close()
+    secondWindow = null
+  }
+
   const handlers: Record<string, (payload: any) => unknown> = {
     'window:open-external': (p) => {
       window.open(String(p?.url ?? ''), '_blank')
@@ -276,11 +327,13 @@ interface HostSim {
       openPorts.add(path)
       return true
     },
-    'serial:close': (p) => {
-      openPorts.delete(String(p?.path ?? ''))
+    'serial:close': (p) => openPorts.delete(String(p?.path ?? '')),
+    'serial:send': (p) => {
+      const path = String(p?.path ?? '')
+      if (!openPorts.has(path)) return false
+      poleDisplay = { path, ...decodePoleDisplay(String(p?.data ?? '')) }
       return true
     },
-    'serial:send': (p) => openPorts.has(String(p?.path ?? '')),
     'device:id': () => deviceId,
     'speech:speak': () => true,
     'order-queue:store-id': () => true,
@@ -313,11 +366,16 @@ interface HostSim {
     },
     send(channel: string, payload?: unknown): void {
       log.push({ type: 'message', channel, payload, at: Date.now() })
-      if (channel === 'framework:check-update') {
-        setTimeout(
-          () => emit('framework:update-result', { code: 0, msg: '当前已是最新版本', data: {} }),
-          50,
-        )
+      if (channel === 'second-screen:switch') switchSecondScreen(payload === true)
+      if (channel === 'second-screen:close') closeSecondWindow()
+      if (channel === 'second-screen:data') screenChannel?.postMessage(structuredClone(payload))
+      // A "download" is only recorded; a "check" is answered by the update-result message.
+      if (channel === 'framework:check-update' && (payload as any)?.action === 'check') {
+        const newer = String(sim.newVersion) === '1'
+        const result = newer
+          ? { code: 200, msg: '发现新版本', data: { newVersion: 1 } }
+          : { code: 0, msg: '当前已是最新版本', data: {} }
+        setTimeout(() => emit('framework:update-result', result), 50)
       }
     },
     on(channel: string, listener: Listener): void {
@@ -347,11 +405,18 @@ interface HostSim {
     get lastPrint() {
       return lastPrint
     },
+    get poleDisplay() {
+      return poleDisplay
+    },
+    get secondScreen() {
+      return secondScreen
+    },
     addOnlineOrder(order) {
       const queued = order ?? sampleOnlineOrder(++sampleCount)
       setQueue([...queuedOrders(), queued])
       return queued
     },
+    newVersion: 0,
   }
 
   // The host owns the window: closing it is recorded like a message, and the page stays open so a

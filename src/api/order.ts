@@ -138,6 +138,46 @@ export interface RefundAuditBody {
   is_all?: number
 }
 
+/** A goods line that a refund application asks for. */
+export interface RefundApplicationGoods {
+  goods_title: string
+  /** units bought */
+  number: number | string
+  /** units to refund */
+  returnCount: number | string
+  refund_coupon_num: number | string
+  refund_money: number | string
+  [key: string]: unknown
+}
+
+/** A customer's refund application, a row of the refund-application list. */
+export interface RefundApplication {
+  id: number
+  out_trade_no: string
+  /** the order the application refers to */
+  order_id: number
+  /** 52: a takeout order */
+  order_type?: number | string
+  /** 1 when the whole order is to be refunded */
+  is_all?: number | string
+  refund_money: number | string
+  packing_price?: number | string
+  delivery_price?: number | string
+  create_time: string
+  refund_reason?: string
+  /** 0 awaiting audit */
+  status?: number
+  refund_goods?: RefundApplicationGoods[]
+  [key: string]: unknown
+}
+
+/** One redemption of a points-exchange order. */
+export interface VerifyRecord {
+  verify_time: string
+  num: number | string
+  operator: string
+}
+
 export interface RechargeRefundBody {
   refund_money?: string
   refund_balance?: string

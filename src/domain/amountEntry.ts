@@ -4,6 +4,8 @@
  * what an empty entry reads and whether a refused key is announced.
  */
 
+import { fixed2 } from './money'
+
 /** The keys of the pad that append to the entry. */
 export type PadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '00' | '.'
 
@@ -71,4 +73,45 @@ export function backspaceEntry(entry: string, emptyValue: string = EMPTY_ENTRY):
   const rest = entry.slice(0, -1)
   if (rest === '' || rest === '0') return emptyValue
   return rest.endsWith('.') ? rest.slice(0, -1) : rest
+}
+
+/** Reads a prop or reply amount: its leading decimal number, 0 when it has none or is missing. */
+export function readAmount(value: unknown): number {
+  const n = parseFloat(value == null ? '' : String(value))
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The refund pad's rule. Unlike `handleNumInput` the ceiling is the order's paid amount, and only
+ * an entry that already has two decimals refuses a key, so "00" after one decimal is taken
+ * (1.5 → 1.500, confirmed as 1.50).
+ */
+export function handleRefundPadInput(entry: string, key: PadKey, ceiling: number): EntryStep {
+  let start = entry === EMPTY_ENTRY ? '' : entry
+  if (key === '.') {
+    if (start.includes('.')) return { value: entry }
+    if (start === '') start = '0'
+  }
+  const point = start.indexOf('.')
+  if (point >= 0 && start.length - point - 1 >= 2) return { value: entry }
+
+  const next = start + key
+  if (Number(next) > ceiling) return { value: entry, refused: 'limit' }
+  return { value: next.includes('.') ? next : String(Number(next)) }
+}
+
+/** The refund pad's warning for a key above the ceiling. */
+export function refundCeilingWarning(ceiling: number): string {
+  return `退款金额不能超过 ¥${fixed2(ceiling)}`
+}
+
+/** What confirming the refund pad gives: the amount with two decimals, or the warning. */
+export type RefundPadResult = { amount: string; warning?: undefined } | { warning: string }
+
+/** Confirms the refund pad's entry against the ceiling. */
+export function confirmRefundPad(entry: string, ceiling: number): RefundPadResult {
+  const value = parseFloat(entry)
+  if (Number.isNaN(value)) return { warning: '请输入有效的金额' }
+  if (value < 0 || value > ceiling) return { warning: `金额需在 0 到 ¥${fixed2(ceiling)} 之间` }
+  return { amount: fixed2(value) }
 }

@@ -7,10 +7,14 @@ export const BROWSER_PRINT_DELAY_MS = 200
  * Prints an HTML document through a pop-up window and the browser's print dialog, closing the
  * pop-up once printing has finished. False when the browser refused the pop-up.
  */
-export function browserPrint(html: string, win: Window = window): boolean {
+export function browserPrint(
+  html: string,
+  win: Window = window,
+  refused: () => void = () => ElMessage.error('打印失败，请允许弹窗权限'),
+): boolean {
   const popup = win.open('', '_blank', 'width=900')
   if (!popup) {
-    ElMessage.error('打印失败，请允许弹窗权限')
+    refused()
     return false
   }
   const doc = popup.document

@@ -38,7 +38,8 @@ export interface PrintDocument {
   pageSize: string | number
   /** copies */
   copies: number
-  printer: Pick<HardwareSettings, 'print_type' | 'print_ip' | 'print_port'>
+  /** the printer kind as stored: only the number 2 is the network printer */
+  printer: { print_type?: number | string; print_ip?: string; print_port?: string }
   /** builds the whole HTML page for the driver fallback and the browser; none: no fallback */
   page?: () => string
   /** the driver job's page size; the command job's when absent */

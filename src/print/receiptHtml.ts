@@ -135,7 +135,8 @@ function rowPiece(row: TemplateRow, flags: PageFlags, layout: ReceiptLayout): st
   return line(style, `${label}：${value}`)
 }
 
-function styleSheet(mm: number, style: PageStyle): string {
+/** The page rules a printed page of `mm` millimetres wide starts from; the receipt's by default. */
+export function styleSheet(mm: number, style: PageStyle = PAGE_STYLES.receipt): string {
   return [
     `@page { margin: 0; size: ${mm}mm auto; }`,
     `body { width: ${mm}mm; margin: 0; padding: 0 3mm 0 0; font-family: "Microsoft YaHei", "SimSun", sans-serif;`,

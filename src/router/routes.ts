@@ -27,13 +27,13 @@ export const routeTable: RouteRecordRaw[] = [
     path: '/order',
     name: 'order',
     meta: { title: '交易查询', hidden: true, keepAlive: true },
-    component: Empty,
+    component: () => import('@/views/order/index.vue'),
   },
   {
     path: '/other',
     name: 'other',
     meta: { title: '其他', hidden: true, keepAlive: true },
-    component: Empty,
+    component: () => import('@/views/other/index.vue'),
   },
   {
     path: '/login',
@@ -88,7 +88,7 @@ export const routeTable: RouteRecordRaw[] = [
     path: '/secondary',
     name: 'secondary',
     meta: { title: '副屏', hideMenu: true },
-    component: Empty,
+    component: () => import('@/views/other/SecondaryScreen.vue'),
   },
   {
     path: '/order-alert',

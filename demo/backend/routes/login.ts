@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import accountsFixture from '../fixtures/accounts.json' with { type: 'json' }
 import sessionFixture from '../fixtures/session.json' with { type: 'json' }
 import { defineModule, ok, fail, PUBLIC } from '../context'
+import { withCurrentShift } from './shift'
 
 type Account = (typeof accountsFixture.accounts)[number]
 
@@ -49,7 +50,7 @@ export const loginModule = defineModule<LoginState>({
     app.get('/casher/user', async (req) => {
       const session = ctx.session(req)!
       const info = state().sessions[String(session.accountId)]
-      return info ? ok(info) : fail('用户不存在')
+      return info ? ok(withCurrentShift(ctx, session.accountId, info)) : fail('用户不存在')
     })
 
     app.post('/casher/logout', async (req) => {

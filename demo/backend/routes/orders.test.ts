@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context'
 import { goodsModule } from './goods'
@@ -406,5 +406,24 @@ describe('summaries', () => {
     const rows = (await get('/casher/orders/vipLog', { seller_code: 'S888888' })).data
     expect(rows[0]).toMatchObject({ id: 2001, phone: '13912345678', show_phone: '139****5678' })
     expect(new Set(rows.map((r: { id: number }) => r.id)).size).toBe(rows.length)
+  })
+})
+
+describe('sample orders of today', () => {
+  it('lie no later than now and keep their order in the morning', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const morning = new Date()
+      morning.setHours(9, 0, 0, 0)
+      vi.setSystemTime(morning)
+      await start(undefined)
+      const rows = (
+        await list({ pay_from: 32, 'create_time[0]': today()[0], 'create_time[1]': today()[1] })
+      ).data.data as { print_sort: string; create_time: string }[]
+      expect(rows.map((r) => r.print_sort)).toEqual(['006', '005', '004', '003', '002', '001'])
+      expect(rows.every((r) => r.create_time <= `${day()} 09:00:00`)).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

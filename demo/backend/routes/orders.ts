@@ -200,6 +200,21 @@ function fixtureOrders(): DemoOrder[] {
   })
 }
 
+/**
+ * Sample orders of today that would lie later than now move to just before it, in their order,
+ * so the sample never holds an order from the future and a new sale lists first.
+ */
+function keepInPast(orders: DemoOrder[]): DemoOrder[] {
+  const now = Date.now()
+  const later = orders
+    .filter((o) => o.create_time > timestamp(new Date(now)))
+    .sort((a, b) => (a.create_time < b.create_time ? -1 : 1))
+  later.forEach((o, i) => {
+    o.create_time = o.pay_time = timestamp(new Date(now - (later.length - i) * 1000))
+  })
+  return orders
+}
+
 /** Rows of a fixture list with their times made from `day` and `time`. */
 function datedRows(rows: Row[], prefix: string): Row[] {
   return rows.map((r) => {
@@ -233,6 +248,18 @@ function sessionStoreCode(ctx: DemoContext, req: FastifyRequest): string {
 function paidSales(ctx: DemoContext): PaidSale[] {
   const sales = ctx.slice<PaymentsState | undefined>('payments')?.sales
   return Array.isArray(sales) ? sales : []
+}
+
+/** Every order, the sales paid since the last look taken over first. */
+export function allOrders(ctx: DemoContext): DemoOrder[] {
+  const s = ctx.slice<OrdersState>('orders')
+  for (const sale of paidSales(ctx)) {
+    const key = text(sale.out_trade_no)
+    if (!key || s.importedSales.includes(key)) continue
+    s.importedSales.push(key)
+    s.orders.push(saleOrder(sale, s.nextId++))
+  }
+  return s.orders
 }
 
 function parseLines(goodsDetail: unknown): Row[] {
@@ -373,7 +400,7 @@ const inRange = (at: unknown, range: [string, string] | null) =>
 export const ordersModule = defineModule<OrdersState>({
   key: 'orders',
   initial: () => ({
-    orders: fixtureOrders(),
+    orders: keepInPast(fixtureOrders()),
     memberOrders: datedRows(clone(ordersFixture.memberOrders) as Row[], 'CZ'),
     splitOrders: datedRows(clone(ordersFixture.splitOrders) as Row[], '20231'),
     refundApplications: datedRows(clone(ordersFixture.refundApplications) as Row[], 'TK'),
@@ -386,17 +413,7 @@ export const ordersModule = defineModule<OrdersState>({
     const state = () => ctx.slice<OrdersState>('orders')
     const members = () => ctx.slice<MembersState | undefined>('members')
 
-    /** Every order, the sales paid since the last look taken over first. */
-    const orders = (): DemoOrder[] => {
-      const s = state()
-      for (const sale of paidSales(ctx)) {
-        const key = text(sale.out_trade_no)
-        if (!key || s.importedSales.includes(key)) continue
-        s.importedSales.push(key)
-        s.orders.push(saleOrder(sale, s.nextId++))
-      }
-      return s.orders
-    }
+    const orders = (): DemoOrder[] => allOrders(ctx)
     const findOrder = (id: unknown) => orders().find((o) => o.id === Number(id))
 
     /** A new refund order for `money` of the given lines of an order. */

@@ -91,7 +91,7 @@ describe('cash dialog', () => {
     await click(buttonNamed('100元'))
     await pad('5')
     expect(entry()).toBe('¥1005')
-    await click(document.querySelector<HTMLElement>('.cash-payment__backspace')!)
+    await click(document.querySelector<HTMLElement>('.cash-payment .amount-pad__backspace')!)
     expect(entry()).toBe('¥100')
   })
 
