@@ -191,6 +191,8 @@ test('a price-change refused by its checks sends nothing', async ({ page, reques
   await openScreen(page)
   await showCategory(page, '奶茶')
   await page.keyboard.press('Shift+W')
+  // a shortcut acts once the scanner's gap has passed with no further key
+  await expect(page.getByText('已进入调价模式，点击商品进入调价')).toBeVisible()
   await card(page, 102).click()
   // above the list price of 11
   await pad(page, '.price-change', '1', '2')

@@ -132,6 +132,38 @@ export async function cashSale(page: Page): Promise<void> {
   await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
 }
 
+/** Signs in and waits until the screen has set up its second screen and dropped its cover. */
+export async function openCashierScreen(page: Page): Promise<void> {
+  await signIn(page)
+  await expect
+    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
+    .toBe(true)
+  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+}
+
+/** Switches the shop's pole display on at the back end, for the next sign-in. */
+export async function turnPoleDisplayOn(request: APIRequestContext): Promise<void> {
+  const token = await sampleToken(request)
+  const res = await request.post('/prod/casher/setGuestConfig', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { guest_status: '1', guest_port: 'COM2', guest_rate: '9600' },
+  })
+  expect((await res.json()).code).toBe(200)
+}
+
+/** Checkout by Space, then cash with 100 tendered and Enter; waits until checkout has closed. */
+export async function payCashWith100(page: Page): Promise<void> {
+  await page.keyboard.press(' ')
+  const checkout = page.locator('.payment-dialog')
+  await expect(checkout).toBeVisible()
+  await checkout.getByRole('button', { name: '现金 Z' }).click()
+  const cash = page.locator('.cash-payment')
+  await expect(cash).toBeVisible()
+  await cash.getByRole('button', { name: '100元' }).click()
+  await page.keyboard.press('Enter')
+  await expect(checkout).toBeHidden()
+}
+
 /** The host's print channels. */
 export const PRINT_CHANNELS = [
   'cmd-printer:print-commands',

@@ -4,7 +4,9 @@ import {
   applyCouponToLine,
   computeLineTotal,
   createOrderInfo,
+  hasReadablePrice,
   isMemberSelected,
+  unreadablePriceMessage,
   type CartLineInput,
   type LineContext,
   type LineCoupon,
@@ -236,5 +238,29 @@ describe('the cart record', () => {
     [{ phone: '13800138000' }, true],
   ])('the member %j counts as selected: %s', (record, selected) => {
     expect(isMemberSelected(record)).toBe(selected)
+  })
+})
+
+describe('a price that cannot be read', () => {
+  it.each([
+    [11, true],
+    ['12.50', true],
+    [0, true],
+    ['abc', false],
+    ['', false],
+    [' ', false],
+    [null, false],
+    [undefined, false],
+    [NaN, false],
+    [Infinity, false],
+    [-1, false],
+  ])('a goods priced %j can be sold: %s', (price, sellable) => {
+    expect(hasReadablePrice({ price })).toBe(sellable)
+  })
+
+  it('is refused with a warning that names the goods', () => {
+    expect(unreadablePriceMessage({ name: '椰果奶茶' })).toBe(
+      '商品“椰果奶茶”的价格无法识别，不能销售',
+    )
   })
 })

@@ -1,7 +1,7 @@
 import type { GoodsRecord } from './goods'
 import type { MemberInfo } from './member'
 import { hasSeveralSkus, isNoCodeGoods } from './goods'
-import { fixed2, round2, toAmount } from './money'
+import { fixed2, readableAmount, round2, toAmount } from './money'
 
 /** The member coupon that covers some units of a line. */
 export interface LineCoupon {
@@ -114,6 +114,26 @@ export interface LineContext {
 /** A member counts as selected when its record has at least one field. */
 export function isMemberSelected(member: CartMember | null | undefined): boolean {
   return !!member && Object.keys(member).length > 0
+}
+
+/** Whether a goods or line has a price that reads as an amount, so it can be sold. */
+export function hasReadablePrice(goods: { price?: unknown }): boolean {
+  const price = readableAmount(goods.price)
+  return price !== null && price >= 0
+}
+
+/** Whether a line, as stored in a held order, reads as a price and a quantity above 0. */
+export function isReadableLine(line: unknown): line is CartLine {
+  if (!line || typeof line !== 'object' || Array.isArray(line)) return false
+  const { price, quantity } = line as { price?: unknown; quantity?: unknown }
+  const units = readableAmount(quantity)
+  return hasReadablePrice({ price }) && units !== null && units > 0
+}
+
+/** The warning that refuses a goods whose price cannot be read, naming it. */
+export function unreadablePriceMessage(goods: { name?: unknown; sku_name?: unknown }): string {
+  const name = String(goods.sku_name || goods.name || '')
+  return `商品“${name}”的价格无法识别，不能销售`
 }
 
 /** A new, empty cart with the given order number. */

@@ -39,15 +39,18 @@ describe('checkout hand-off', () => {
   })
 
   it('hands over a whole-order discount while it holds and ends it once it has lapsed', () => {
+    // 5.00 off the 21.50 the lines ask after the member price
     const { order, discount } = startOrderDiscount(cart(), {
       discount_amount: '5.00',
-      receivable_amount: '20.50',
+      receivable_amount: '16.50',
     })
     const held = prepareCheckout(order, (o) => computeLiveTotals(o, discount), '')
     expect(held).toMatchObject({
-      orderDiscountAmount: 5,
-      discountAmount: 5,
-      receivableAmount: 20.5,
+      orderDiscountAmount: 9,
+      discountAmount: 9,
+      orderReceivableAmount: 16.5,
+      // less the pre-verified Douyin order, as checkout takes it
+      receivableAmount: 13.5,
     })
 
     const more = { ...order, goodsList: [...order.goodsList, order.goodsList[1]] }

@@ -128,11 +128,24 @@ describe('the add-goods form', () => {
     ['12', true],
     ['12.5', true],
     ['12.50', true],
-    ['0', true],
   ])('a price %j passes the pattern: %s', (price, passes) => {
     const out = checkForm(addGoodsChecks, addForm({ retailPrice: price, purchasePrice: price }))
     expect(out.retailPrice ?? '').toBe(passes ? '' : '零售价格式错误，只能输入数字，最多两位小数')
     expect(out.purchasePrice ?? '').toBe(passes ? '' : '进货价格式错误，只能输入数字，最多两位小数')
+  })
+
+  // the bounds of the scanned-code form's price inputs
+  it.each([
+    ['1000000000000000000000', false],
+    ['1000000000', false],
+    ['999999999.99', true],
+    ['0.01', true],
+    ['0.00', false],
+    ['0', false],
+  ])('a price %j that passes the pattern is within the bounds: %s', (price, passes) => {
+    const out = checkForm(addGoodsChecks, addForm({ retailPrice: price, purchasePrice: price }))
+    expect(out.retailPrice ?? '').toBe(passes ? '' : '零售价须在 0.01 到 999999999.99 之间')
+    expect(out.purchasePrice ?? '').toBe(passes ? '' : '进货价须在 0.01 到 999999999.99 之间')
   })
 
   it('refuses a name of 51 characters and takes one of 50', () => {

@@ -159,6 +159,19 @@ function priceFormat(message: string): FieldCheck {
   return (value) => (PRICE_PATTERN.test(textOf(value)) ? '' : message)
 }
 
+/**
+ * A check that refuses a price outside the bounds the scanned-code form has (0.01 to
+ * 999999999.99): the pattern alone lets "1000000000000000000000" through.
+ */
+function priceBounds(message: string): FieldCheck {
+  return (value) => {
+    const text = textOf(value)
+    if (!PRICE_PATTERN.test(text)) return ''
+    const n = Number(text)
+    return n >= PRICE_MIN && n <= PRICE_MAX ? '' : message
+  }
+}
+
 /** At most 50 characters. */
 export const checkProductNameLength: FieldCheck = (value) =>
   lengthOf(value) > 50 ? '商品名称不能超过 50 个字符' : ''
@@ -171,10 +184,12 @@ export const addGoodsChecks: FormChecks<AddGoodsForm> = {
   retailPrice: [
     onBlur(required('请输入零售价')),
     onBlur(priceFormat('零售价格式错误，只能输入数字，最多两位小数')),
+    onBlur(priceBounds('零售价须在 0.01 到 999999999.99 之间')),
   ],
   purchasePrice: [
     onBlur(required('请输入进货价')),
     onBlur(priceFormat('进货价格式错误，只能输入数字，最多两位小数')),
+    onBlur(priceBounds('进货价须在 0.01 到 999999999.99 之间')),
   ],
 }
 

@@ -10,6 +10,7 @@ import {
   orderFromRecall,
   recallOnto,
   recalledFrom,
+  unreadableLines,
 } from './heldOrders'
 
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -316,5 +317,54 @@ describe('an Enter that ends a scanned code', () => {
       ['Enter', 20],
     ]
     expect(press(keys)).toEqual([false, false, true, false, false])
+  })
+})
+
+describe('held orders that cannot be read', () => {
+  const good = (no: string) => ({
+    ...createOrderInfo(no),
+    goodsList: [tea],
+    holdOrderTime: '10:00',
+  })
+
+  it.each([
+    { name: 'a goodsList of "oops"', bad: { ...good('x'), goodsList: 'oops' } },
+    { name: 'no goodsList', bad: { orderNo: 'x', holdOrderTime: '10:00' } },
+    { name: 'a line that is no record', bad: { ...good('x'), goodsList: [tea, 7] } },
+    { name: 'a member of "oops"', bad: { ...good('x'), memberInfo: 'oops' } },
+    { name: 'a bare text', bad: 'oops' },
+  ])('skips $name; the others still show, recall and delete by position', ({ bad }) => {
+    const { store, items } = storeWith({
+      [KEY]: JSON.stringify([good('A'), bad, good('B')]),
+    })
+    expect(store.getOrders().map((o) => o.orderNo)).toEqual(['A', 'B'])
+    expect(store.getOrderNumber()).toBe(2)
+    expect(recalledFrom(store.getOrders()[1]).goodsList).toEqual([tea])
+
+    expect(store.delOrder(1)).toBe(1)
+    // the malformed entry is skipped, not written away with the order deleted
+    expect(JSON.parse(items.get(KEY)!)).toEqual([good('A'), bad])
+    expect(store.getOrders().map((o) => o.orderNo)).toEqual(['A'])
+  })
+
+  it.each([
+    { name: 'a price of "abc"', fields: { price: 'abc' } },
+    { name: 'no price', fields: { price: null } },
+    { name: 'a blank price', fields: { price: ' ' } },
+    { name: 'a quantity of "x"', fields: { quantity: 'x' } },
+    { name: 'a quantity of 0', fields: { quantity: 0 } },
+  ])('leaves a line with $name off the cart and names it', ({ fields }) => {
+    const bad = {
+      ...tea,
+      id: 9,
+      name: '坏商品',
+      sku_name: '坏商品',
+      ...fields,
+    } as unknown as CartLine
+    const recalled = { outTradeNo: 'A', goodsList: [tea, bad], memberInfo: {} }
+    expect(unreadableLines(recalled)).toEqual(['坏商品'])
+    const next = recallOnto(createOrderInfo('B'), recalled)
+    expect(next.goodsList.map((l) => l.id)).toEqual([102])
+    expect(next.selectedCount).toBe(1)
   })
 })

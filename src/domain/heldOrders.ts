@@ -1,5 +1,5 @@
 import type { CartLine, CartMember, LineContext, OrderInfo } from './cart'
-import { computeLineTotal, createOrderInfo, isMemberSelected } from './cart'
+import { computeLineTotal, createOrderInfo, isMemberSelected, isReadableLine } from './cart'
 import { computeLiveTotals, endOrderDiscount, withStoredTotals } from './orderTotals'
 import type { MemberCard } from './member'
 import { moneyText } from './money'
@@ -41,6 +41,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** Whether a stored entry can be shown and recalled: a record with a list of line records. */
+function isHeldOrder(value: unknown): value is HeldOrder {
+  return (
+    isRecord(value) &&
+    Array.isArray(value.goodsList) &&
+    value.goodsList.every(isRecord) &&
+    (value.memberInfo === undefined || value.memberInfo === null || isRecord(value.memberInfo))
+  )
+}
+
 export interface HeldOrderStoreOptions {
   storage: StorageLike
   /** the store code read when the cashier screen mounted */
@@ -74,18 +84,21 @@ export function createHeldOrderStore({
   // Fixed here, so a hold made while the session ends still lands under this store's key.
   const key = heldOrdersKey(storeCode)
 
-  const getOrders = (): HeldOrder[] => {
+  // Every stored entry, malformed ones included: they are skipped, never written away.
+  const readAll = (): unknown[] => {
     try {
       const text = storage.getItem(key)
       if (text == null || text === 'undefined') return []
       const parsed: unknown = JSON.parse(text)
-      return Array.isArray(parsed) ? (parsed.filter(isRecord) as unknown as HeldOrder[]) : []
+      return Array.isArray(parsed) ? parsed : []
     } catch {
       return []
     }
   }
 
-  const setOrders = (list: HeldOrder[]): boolean => {
+  const getOrders = (): HeldOrder[] => readAll().filter(isHeldOrder)
+
+  const setOrders = (list: unknown[]): boolean => {
     try {
       storage.setItem(key, JSON.stringify(list))
       return true
@@ -105,14 +118,16 @@ export function createHeldOrderStore({
         memberInfo: memberForStorage(order.memberInfo ?? {}),
         holdOrderTime: formatTime(now()),
       }
-      return setOrders([held, ...getOrders()])
+      return setOrders([held, ...readAll()])
     },
     getOrderNumber: () => getOrders().length,
     delOrder(position) {
-      const list = getOrders()
-      if (!Number.isInteger(position) || position < 0 || position >= list.length) return 0
-      list.splice(position, 1)
-      return setOrders(list) ? 1 : 0
+      const all = readAll()
+      // The position counts the orders shown, which skip malformed entries.
+      const at = all.map((entry, i) => (isHeldOrder(entry) ? i : -1)).filter((i) => i >= 0)
+      if (!Number.isInteger(position) || position < 0 || position >= at.length) return 0
+      all.splice(at[position], 1)
+      return setOrders(all) ? 1 : 0
     },
   }
 }
@@ -121,8 +136,8 @@ export function createHeldOrderStore({
 export function recalledFrom(order: HeldOrder): RecalledOrder {
   return {
     outTradeNo: order.orderNo,
-    goodsList: order.goodsList ?? [],
-    memberInfo: order.memberInfo ?? {},
+    goodsList: Array.isArray(order.goodsList) ? order.goodsList : [],
+    memberInfo: isRecord(order.memberInfo) ? order.memberInfo : {},
   }
 }
 
@@ -150,6 +165,19 @@ export function heldOrderPreview(order: HeldOrder): { rows: HeldLineRow[]; total
 }
 
 /**
+ * The names of the recalled lines whose price or quantity cannot be read: they are not put back
+ * on the cart.
+ */
+export function unreadableLines(recalled: RecalledOrder): string[] {
+  return (recalled.goodsList ?? [])
+    .filter((line) => !isReadableLine(line))
+    .map((line) => {
+      const { sku_name, name } = (isRecord(line) ? line : {}) as Partial<CartLine>
+      return String(sku_name || name || '未知商品')
+    })
+}
+
+/**
  * The cart after a recall: the held number, member and lines, every line without its coupon and
  * recomputed; coupons and student free goods wait until the member is chosen anew. A
  * whole-order discount of the cart that was open does not carry over.
@@ -157,12 +185,15 @@ export function heldOrderPreview(order: HeldOrder): { rows: HeldLineRow[]; total
 export function recallOnto(order: OrderInfo, recalled: RecalledOrder): OrderInfo {
   const memberInfo = recalled.memberInfo ?? {}
   const ctx: LineContext = { memberSelected: isMemberSelected(memberInfo), studentFreeGoods: [] }
-  const goodsList = (recalled.goodsList ?? []).map((line) =>
-    computeLineTotal(
-      { ...line, used_coupon: null, coupon_instance_id: 0, coupon_id: 0, coupon_num: 0 },
-      ctx,
-    ),
-  )
+  // A line that cannot be read would sell at NaN or 0; it stays off the cart.
+  const goodsList = (recalled.goodsList ?? [])
+    .filter(isReadableLine)
+    .map((line) =>
+      computeLineTotal(
+        { ...line, used_coupon: null, coupon_instance_id: 0, coupon_id: 0, coupon_num: 0 },
+        ctx,
+      ),
+    )
   return {
     ...endOrderDiscount(order),
     orderNo: recalled.outTradeNo,

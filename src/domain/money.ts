@@ -8,6 +8,17 @@ export function toAmount(value: unknown): number {
   return Number(value)
 }
 
+/**
+ * The amount a value stands for, or null when it stands for none: a finite number, or decimal
+ * text. Blank text, null and words are no amount, so they can never pass for a price of 0.
+ */
+export function readableAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string' || value.trim() === '') return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
 /** The amount written with two decimals, halves judged on the stored binary value (1.005 → "1.00"). */
 export function fixed2(value: number): string {
   return value.toFixed(2)

@@ -32,8 +32,8 @@ describe('the pad', () => {
     })
   })
 
-  it('takes no third decimal into the quantity', () => {
-    expect(pad(['1', '.', '2', '5', '7'], 'quantity').quantity).toBe('1.25')
+  it.each(['quantity', 'price'] as const)('takes no third decimal into the %s', (field) => {
+    expect(pad(['1', '.', '2', '5', '7'], field)[field]).toBe('1.25')
   })
 })
 
@@ -47,6 +47,9 @@ describe('typed text', () => {
     ['quantity', '1a', false],
     ['price', '12.5', true],
     ['price', '1-2', false],
+    ['price', '1.2.3', false],
+    ['price', '1.234', false],
+    ['price', '12.', true],
   ] as const)('%s %j accepted: %s', (field, text, ok) => {
     expect(acceptsText(field, text)).toBe(ok)
   })
@@ -88,6 +91,8 @@ describe('confirming', () => {
     ['an unreadable price', { price: '.', quantity: '1' }],
     ['an unreadable quantity', { price: '5', quantity: '.' }],
     ['a malformed quantity', { price: '5', quantity: '1.2.3' }],
+    ['a price with two points', { price: '1.2.3', quantity: '1' }],
+    ['a price with three decimals', { price: '1.234', quantity: '1' }],
   ])('warns on %s', (_name, entry) => {
     expect(confirmNoCode(entry)).toEqual({ ok: false, message: NO_CODE_WARNING })
   })

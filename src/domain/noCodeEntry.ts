@@ -13,14 +13,13 @@ export type NoCodePadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' |
 
 export const NO_CODE_WARNING = '价格或数量不能为空或小于等于0'
 
-// The quantity travels into the cart as text, so it must stay a decimal the cart can read:
-// digits, at most one point, at most two decimals.
-const QUANTITY_TEXT = /^\d*(\.\d{0,2})?$/
-const PRICE_TEXT = /^[\d.]*$/
+// Both fields must stay a decimal the cart reads as typed: digits, at most one point, at most
+// two decimals ("1.2.3" is no price).
+const DECIMAL_TEXT = /^\d*(\.\d{0,2})?$/
 
 /** Whether a text may stand in the field as typed so far. */
-export function acceptsText(field: NoCodeField, text: string): boolean {
-  return field === 'quantity' ? QUANTITY_TEXT.test(text) : PRICE_TEXT.test(text)
+export function acceptsText(_field: NoCodeField, text: string): boolean {
+  return DECIMAL_TEXT.test(text)
 }
 
 /** The field's text read as a decimal number; 0 when it cannot be read. */
@@ -58,6 +57,7 @@ export function confirmNoCode(entry: NoCodeEntry): NoCodeResult {
     !price ||
     !quantity ||
     !acceptsText('quantity', quantity) ||
+    !acceptsText('price', price) ||
     readDecimal(price) <= 0 ||
     readDecimal(quantity) <= 0
   ) {

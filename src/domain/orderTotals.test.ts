@@ -13,9 +13,18 @@ import {
   computeLiveTotals,
   computeMolingAmount,
   endOrderDiscount,
+  orderDiscountBase,
+  orderDiscountLapsed,
   startOrderDiscount,
   withStoredTotals,
+  type OrderDiscount,
 } from './orderTotals'
+import { newCartLine, withQuantityChange } from './cartEdits'
+import { prepareCheckout } from './checkoutHandoff'
+import { recallOnto } from './heldOrders'
+import { buildUsedCoupons, type CouponUsage } from './memberCoupons'
+import { computeCheckoutAmounts } from './payment'
+import { fixed2 } from './money'
 
 const member: LineContext = { memberSelected: true, studentFreeGoods: [] }
 
@@ -144,22 +153,25 @@ describe('the whole-order discount', () => {
 
   it.each([
     {
-      name: 'a new member, its coupons or vouchers',
-      change: (lines: CartLine[]) =>
-        lines.map((l) => ({ ...l, discount_amount: 2, douyin_coupon_discount: 1 })),
+      // checkout takes the vouchers off the discounted amount, and so does the cart
+      name: 'vouchers',
+      change: (lines: CartLine[]) => lines.map((l) => ({ ...l, douyin_coupon_discount: 1 })),
+      receivable: 38,
     },
     {
       name: 'a remark',
       change: (lines: CartLine[]) => [{ ...lines[0], solo_remark: '打包' }, lines[1]],
+      receivable: 40,
     },
     {
       name: 'the price written as text',
       change: (lines: CartLine[]) => [{ ...lines[0], price: '20.00' }, lines[1]],
+      receivable: 40,
     },
-  ])('stands through $name', ({ change }) => {
+  ])('stands through $name', ({ change, receivable }) => {
     const { order: o, discount } = discounted()
     const totals = computeLiveTotals({ ...o, goodsList: change(o.goodsList) }, discount)
-    expect(totals).toMatchObject({ discountTotal: 10, receivableAmount: 40 })
+    expect(totals).toMatchObject({ discountTotal: 10, receivableAmount: receivable })
     expect(totals.orderDiscountInForce).toBe(true)
   })
 
@@ -190,12 +202,18 @@ describe('the whole-order discount', () => {
       change: (lines: CartLine[]) => [lines[1]],
       receivable: 30,
     },
-  ])('ends when $name', ({ change, receivable }) => {
+    {
+      name: 'a member price or coupon changes what a line asks',
+      change: (lines: CartLine[]) => [{ ...lines[0], discount_amount: 2 }, lines[1]],
+      receivable: 48,
+      lineDiscounts: 2,
+    },
+  ])('ends when $name', ({ change, receivable, lineDiscounts = 0 }) => {
     const { order: o, discount } = discounted()
     const totals = computeLiveTotals({ ...o, goodsList: change(o.goodsList) }, discount)
     expect(totals.orderDiscountInForce).toBe(false)
     expect(totals.receivableAmount).toBe(receivable)
-    expect(totals.discountTotal).toBe(0)
+    expect(totals.discountTotal).toBe(lineDiscounts)
   })
 
   it('once ended has both amounts 0 and counts no more', () => {
@@ -220,5 +238,168 @@ describe('rounding off', () => {
   it('the shop setting (rule 0) keeps the rounding-off amount at 0', () => {
     const o = applyMolingRule(order([cartLine({ price: 12.34 })]), 12.34)
     expect(o).toMatchObject({ molingAmount: 0, molingRule: 0 })
+  })
+})
+
+describe('the whole-order discount through a sequence of cart changes', () => {
+  const ctx: LineContext = { memberSelected: false, studentFreeGoods: [] }
+  const milkTea = { id: 102, name: '椰果奶茶', price: 11 }
+  const egg = { id: 307, name: '茶叶蛋', price: 3 }
+
+  interface Cart {
+    order: OrderInfo
+    discount: OrderDiscount | null
+  }
+
+  // What the cashier screen does after every change: a discount that lapsed is ended for good.
+  const settle = ({ order, discount }: Cart): Cart =>
+    orderDiscountLapsed(order, discount)
+      ? { order: endOrderDiscount(order), discount: null }
+      : { order, discount }
+
+  const withLines = (c: Cart, goodsList: CartLine[]): Cart => ({
+    ...c,
+    order: { ...c.order, goodsList },
+  })
+
+  const steps: Record<string, (c: Cart) => Cart> = {
+    'give 2.00 off': (c) => {
+      const base = orderDiscountBase(c.order.goodsList)
+      return startOrderDiscount(c.order, {
+        discount_amount: '2.00',
+        receivable_amount: fixed2(base - 2),
+      })
+    },
+    '+': (c) => withLines(c, [withQuantityChange(c.order.goodsList[0], 1, ctx)]),
+    '−': (c) => withLines(c, [withQuantityChange(c.order.goodsList[0], -1, ctx)]),
+    'open and close checkout': (c) => ({
+      ...c,
+      order: prepareCheckout(c.order, (o) => computeLiveTotals(o, c.discount), 'cash'),
+    }),
+    'add 茶叶蛋': (c) => withLines(c, [...c.order.goodsList, newCartLine(egg, ctx)]),
+    'delete 茶叶蛋': (c) => withLines(c, c.order.goodsList.slice(0, 1)),
+    'price-change mode': (c) => withLines(c, []),
+    'ring up 椰果奶茶': (c) => withLines(c, [...c.order.goodsList, newCartLine(milkTea, ctx)]),
+    'a new order': () => ({ order: createOrderInfo('20231-20260105093000-002'), discount: null }),
+    'recall a held 椰果奶茶': (c) => ({
+      ...c,
+      order: recallOnto(c.order, {
+        outTradeNo: '20231-20260105093000-003',
+        goodsList: [newCartLine(milkTea, ctx)],
+        memberInfo: {},
+      }),
+    }),
+  }
+
+  it.each(
+    [
+      { run: ['give 2.00 off'], receivable: 9, inForce: true },
+      { run: ['give 2.00 off', '+'], receivable: 22, inForce: false },
+      { run: ['give 2.00 off', '+', '−'], receivable: 11, inForce: false },
+      {
+        run: ['give 2.00 off', '+', 'open and close checkout', '−'],
+        receivable: 11,
+        inForce: false,
+      },
+      {
+        run: ['give 2.00 off', 'open and close checkout', '+', 'open and close checkout', '−'],
+        receivable: 11,
+        inForce: false,
+      },
+      { run: ['give 2.00 off', 'add 茶叶蛋', 'delete 茶叶蛋'], receivable: 11, inForce: false },
+      {
+        run: ['give 2.00 off', 'price-change mode', 'ring up 椰果奶茶'],
+        receivable: 11,
+        inForce: false,
+      },
+      { run: ['give 2.00 off', 'a new order', 'ring up 椰果奶茶'], receivable: 11, inForce: false },
+      { run: ['give 2.00 off', 'recall a held 椰果奶茶'], receivable: 11, inForce: false },
+      { run: ['give 2.00 off', 'open and close checkout'], receivable: 9, inForce: true },
+    ].map((row) => ({ ...row, name: row.run.join(' → ') })),
+  )('$name asks $receivable', ({ run, receivable, inForce }) => {
+    let cart = settle(steps['ring up 椰果奶茶']({ order: order([]), discount: null }))
+    let ended = false
+    for (const step of run) {
+      const before = cart
+      cart = settle(steps[step](cart))
+      // an ended discount stays ended, whatever comes after
+      if (ended) expect(cart.discount).toBeNull()
+      ended ||= !!before.discount && !cart.discount
+    }
+    const totals = computeLiveTotals(cart.order, cart.discount)
+    expect(totals.receivableAmount).toBe(receivable)
+    expect(totals.orderDiscountInForce).toBe(inForce)
+    if (!inForce) {
+      expect(cart.discount).toBeNull()
+      expect(cart.order).toMatchObject({ orderDiscountAmount: 0, orderReceivableAmount: 0 })
+    }
+    // checkout asks what the cart shows
+    const ready = prepareCheckout(cart.order, (o) => computeLiveTotals(o, cart.discount), 'cash')
+    expect(computeCheckoutAmounts(ready).receivable).toBe(receivable)
+  })
+})
+
+describe('the whole-order discount on lines with their own discounts', () => {
+  const member: LineContext = { memberSelected: true, studentFreeGoods: [] }
+  const coupon = {
+    coupon_instance_id: 9,
+    coupon_id: 503,
+    coupon_name: '薯条限时券',
+    total_used_count: 1,
+    original_price: 10,
+  }
+  // 薯条 × 3 at 10.00 with one unit covered: 20.01 due before the whole-order discount
+  const fries = applyCouponToLine(
+    computeLineTotal(
+      { id: 302, name: '薯条', price: 10, quantity: 3, used_coupon: coupon },
+      member,
+    ),
+    member,
+  )
+  const usage: CouponUsage[] = [
+    {
+      coupon_instance_id: 9,
+      coupon_id: 503,
+      coupon_name: '薯条限时券',
+      used_count: 1,
+      max_count: 1,
+      expire_end: '2026-12-31',
+      goods_map: new Map([[302, { id: 302, name: '薯条', used_count: 1 }]]),
+    },
+  ]
+
+  it('works out 20 % from the amount after the coupon and never asks more than it', () => {
+    const cart = order([fries], { memberInfo: { id: 1, phone: '13912345678' } })
+    expect(orderDiscountBase(cart.goodsList)).toBe(20.01)
+    const { order: discounted, discount } = startOrderDiscount(cart, {
+      discount_amount: '4.00',
+      receivable_amount: '16.01',
+    })
+    const totals = computeLiveTotals(discounted, discount)
+    expect(totals).toMatchObject({ receivableAmount: 16.01, discountTotal: 13.99 })
+
+    const ready = prepareCheckout(
+      discounted,
+      (o) => computeLiveTotals(o, discount),
+      'cash',
+      buildUsedCoupons(discounted.memberInfo, usage),
+    )
+    const amounts = computeCheckoutAmounts(ready)
+    expect(amounts.receivable).toBe(16.01)
+    expect(amounts.receivable).toBeLessThanOrEqual(20.01)
+    // the coupon that made the unit free is the one sent with the payment
+    expect(ready.usedCoupons).toMatchObject([{ coupon_id: 9, total_used: 1 }])
+    expect(ready.couponDiscountTotal).toBe(9.99)
+  })
+
+  it('keeps the Part\u2019s amounts where the lines have no discount of their own', () => {
+    const plain = order([
+      computeLineTotal({ id: 302, name: '薯条', price: 10, quantity: 5 }, member),
+    ])
+    const { order: discounted } = startOrderDiscount(plain, {
+      discount_amount: '10.00',
+      receivable_amount: '40.00',
+    })
+    expect(discounted).toMatchObject({ orderDiscountAmount: 10, orderReceivableAmount: 40 })
   })
 })

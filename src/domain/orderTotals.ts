@@ -1,5 +1,5 @@
 import type { CartLine, OrderInfo } from './cart'
-import { sumHundredthsBy, toAmount } from './money'
+import { round2, sumHundredthsBy, toAmount } from './money'
 
 /** The fields of a line that the totals read. */
 export type TotalsLine = Pick<
@@ -42,17 +42,20 @@ export interface LiveTotals {
   orderDiscountInForce: boolean
 }
 
-/** What each line was (goods, SKU, price, quantity) when a whole-order discount was given. */
+/** What each line was (goods, SKU, price, quantity, own discount) when a whole-order discount was given. */
 interface LineBasis {
   id: unknown
   goods_sku_id: unknown
   price: number
   quantity: number
+  discount: number
 }
 
-/** A whole-order discount in force: the lines it was given for. */
+/** A whole-order discount in force: the lines it was given for and the amounts it fixed. */
 export interface OrderDiscount {
   readonly lines: readonly LineBasis[]
+  readonly discountAmount: number
+  readonly receivableAmount: number
 }
 
 /** The result of the whole-order discount dialog: two-decimal texts. */
@@ -67,19 +70,28 @@ function basisOf(line: TotalsLine): LineBasis {
     goods_sku_id: line.goods_sku_id,
     price: toAmount(line.price),
     quantity: toAmount(line.quantity),
+    discount: toAmount(line.discount_amount),
   }
 }
 
 /**
  * Whether a whole-order discount still stands for these lines. It was worked out from the lines'
- * total amount, so any change of a line's price, quantity or SKU, or of the number of
- * lines, ends it; remarks, coupons, vouchers and member prices do not.
+ * amount after member prices and coupons, so any change of a line's price, quantity, SKU or own
+ * discount, or of the number of lines, ends it; remarks and vouchers do not.
  */
 export function orderDiscountHolds(
   discount: OrderDiscount | null | undefined,
-  goodsList: readonly TotalsLine[],
+  order: TotalsInput,
 ): boolean {
   if (!discount) return false
+  // An order whose amounts were ended elsewhere (checkout, a recall) no longer carries it.
+  if (
+    order.orderDiscountAmount !== discount.discountAmount ||
+    order.orderReceivableAmount !== discount.receivableAmount
+  ) {
+    return false
+  }
+  const goodsList = order.goodsList
   if (discount.lines.length !== goodsList.length) return false
   for (let i = 0; i < goodsList.length; i++) {
     const was = discount.lines[i]
@@ -88,7 +100,8 @@ export function orderDiscountHolds(
       was.id !== line.id ||
       was.goods_sku_id !== line.goods_sku_id ||
       was.price !== toAmount(line.price) ||
-      was.quantity !== toAmount(line.quantity)
+      was.quantity !== toAmount(line.quantity) ||
+      was.discount !== toAmount(line.discount_amount)
     ) {
       return false
     }
@@ -102,11 +115,9 @@ export function computeLiveTotals(
   discount: OrderDiscount | null = null,
 ): LiveTotals {
   const lines = order.goodsList
-  const inForce = orderDiscountHolds(discount, lines)
+  const inForce = orderDiscountHolds(discount, order)
   const totalAmount = sumHundredthsBy(lines, (l) => toAmount(l.price) * toAmount(l.quantity))
-  const discountTotal = inForce
-    ? order.orderDiscountAmount
-    : sumHundredthsBy(lines, (l) => l.discount_amount * toAmount(l.quantity))
+  const discountTotal = inForce ? order.orderDiscountAmount : lineDiscountTotal(lines)
   const memberDiscountTotal = sumHundredthsBy(
     lines,
     (l) => l.member_discount_show * toAmount(l.quantity),
@@ -119,8 +130,9 @@ export function computeLiveTotals(
     order.douyinMultiCoupons.length > 0
       ? order.douyinMultiCouponTotal
       : sumHundredthsBy(lines, (l) => l.douyin_coupon_discount)
+  // Checkout takes rounding off and vouchers from the discounted amount too; the cart shows the same.
   const receivableAmount = inForce
-    ? order.orderReceivableAmount || 0
+    ? Math.max(0, round2((order.orderReceivableAmount || 0) - order.molingAmount - voucherTotal))
     : Math.max(
         0,
         (100 * totalAmount - 100 * discountTotal - 100 * order.molingAmount - 100 * voucherTotal) /
@@ -138,6 +150,19 @@ export function computeLiveTotals(
   }
 }
 
+function lineDiscountTotal(lines: readonly TotalsLine[]): number {
+  return sumHundredthsBy(lines, (l) => l.discount_amount * toAmount(l.quantity))
+}
+
+/**
+ * The amount a whole-order discount is worked out from: the lines after their member prices,
+ * student goods and coupons, so the discount can never ask more than the lines already do.
+ */
+export function orderDiscountBase(goodsList: readonly TotalsLine[]): number {
+  const total = sumHundredthsBy(goodsList, (l) => toAmount(l.price) * toAmount(l.quantity))
+  return Math.max(0, round2(total - lineDiscountTotal(goodsList)))
+}
+
 /** The order with its stored totals copied from the live ones. */
 export function withStoredTotals(order: OrderInfo, totals: LiveTotals): OrderInfo {
   return {
@@ -149,13 +174,19 @@ export function withStoredTotals(order: OrderInfo, totals: LiveTotals): OrderInf
   }
 }
 
-/** Puts the whole-order discount into force for the order's current lines. */
+/**
+ * Puts the whole-order discount into force for the order's current lines. The dialog's discount
+ * is taken off the amount after the lines' own discounts, so the order's discount is both
+ * together: checkout takes it off the total amount.
+ */
 export function startOrderDiscount(
   order: OrderInfo,
   result: OrderDiscountResult,
 ): { order: OrderInfo; discount: OrderDiscount } {
-  const discountAmount = toAmount(result.discount_amount)
   const receivableAmount = toAmount(result.receivable_amount)
+  const discountAmount = round2(
+    lineDiscountTotal(order.goodsList) + toAmount(result.discount_amount),
+  )
   return {
     order: {
       ...order,
@@ -164,13 +195,27 @@ export function startOrderDiscount(
       receivableAmount,
       orderReceivableAmount: receivableAmount,
     },
-    discount: { lines: order.goodsList.map(basisOf) },
+    discount: { lines: order.goodsList.map(basisOf), discountAmount, receivableAmount },
   }
 }
 
 /** The order with its whole-order discount ended (both amounts 0). */
 export function endOrderDiscount(order: OrderInfo): OrderInfo {
   return { ...order, orderDiscountAmount: 0, orderReceivableAmount: 0 }
+}
+
+/**
+ * Whether the cart must end its whole-order discount now: one is recorded (or its amounts are
+ * still set) but it no longer holds for the lines. Ended once, it never comes back, even when
+ * the lines return to what they were.
+ */
+export function orderDiscountLapsed(
+  order: TotalsInput,
+  discount: OrderDiscount | null | undefined,
+): boolean {
+  const recorded =
+    !!discount || order.orderDiscountAmount !== 0 || order.orderReceivableAmount !== 0
+  return recorded && !orderDiscountHolds(discount, order)
 }
 
 /** The rounding-off settings: kinds 1 and 2, rules 0 to 4; the shop's setting is kind 2, rule 0. */

@@ -284,6 +284,51 @@ describe('payment request', () => {
   })
 })
 
+describe('an amount that cannot be read', () => {
+  const build = (o: CheckoutOrder) => {
+    const amounts = computeCheckoutAmounts(o)
+    return {
+      amounts,
+      send: () =>
+        buildPaymentRecord(
+          { pay_type: 30, receive_amount: 100 },
+          { order: o, amounts, goodsDetail: buildGoodsDetail(o, amounts), remark: '' },
+        ),
+    }
+  }
+
+  it.each([
+    { name: 'a total of "abc"', o: order([line('abc')], { totalAmount: 'abc' }) },
+    { name: 'a NaN total', o: order([line(9)], { totalAmount: NaN }) },
+    { name: 'an unreadable discount', o: order([line(9)], { discountAmount: 'x' }) },
+    {
+      name: 'an unreadable line amount with a level discount',
+      o: order([line(9), line('abc')], {
+        totalAmount: 9,
+        memberInfo: { id: 1, level_discount: 0.9 },
+      }),
+    },
+  ])('$name is never due as 0, and no payment is built for it', ({ o }) => {
+    const { amounts, send } = build(o)
+    expect(amounts.receivable).toBeNaN()
+    expect(send).toThrow()
+  })
+
+  it('an unreadable line without a level discount is refused as well', () => {
+    const { amounts, send } = build(order([line(9), line('abc')], { totalAmount: 9 }))
+    expect(amounts.receivable).toBe(9)
+    expect(send).toThrow()
+  })
+
+  it('a missing amount still counts as 0', () => {
+    const { amounts, send } = build(
+      order([line(9)], { discountAmount: undefined, molingAmount: null }),
+    )
+    expect(amounts.receivable).toBe(9)
+    expect(send()).toMatchObject({ receivable_amount: '9.00' })
+  })
+})
+
 describe('completing the record from the reply', () => {
   const sent = { out_trade_no: 'A-1', pay_type: 30 } as never
 

@@ -117,10 +117,20 @@ export interface CheckoutAmounts {
   amountBeforeVoucher: number
 }
 
-/** A missing or unreadable amount counts as 0. */
+/**
+ * A missing amount counts as 0; one that is there but cannot be read stays NaN, so it shows and
+ * can never be paid as 0.
+ */
 function amountOf(value: unknown): number {
-  const n = toAmount(value ?? 0)
-  return Number.isFinite(n) ? n : 0
+  if (value === undefined || value === null || value === '') return 0
+  const n = toAmount(value)
+  return Number.isFinite(n) ? n : NaN
+}
+
+/** A balance that cannot be read counts as nothing on the card. */
+function balanceOf(value: unknown): number {
+  const n = amountOf(value)
+  return Number.isNaN(n) ? 0 : n
 }
 
 function hundredths(value: number): number {
@@ -268,6 +278,14 @@ export function appendRemark(remark: string, summary: string): string {
 /** The payment request for a method's partial record and the order. */
 export function buildPaymentRecord(start: PaymentStart, ctx: PaymentContext): PaymentRecord {
   const { order, amounts, user } = ctx
+  // An amount that cannot be read is no amount to charge, least of all 0.
+  const figures = [amounts.orderAmount, amounts.receivable, amounts.totalDiscount]
+  if (
+    !figures.every(Number.isFinite) ||
+    ctx.goodsDetail.some((line) => !Number.isFinite(Number(line.vip_discount_price)))
+  ) {
+    throw new Error('unreadable amount')
+  }
   const voucherOnly =
     start.pay_type === 90 &&
     start.receive_amount !== undefined &&
@@ -416,7 +434,7 @@ export function storeCardStep(
   }
   const card = member.vipUserCard
   if (!card) return { kind: 'no-card' }
-  if (hundredths(amountOf(card.balance)) < hundredths(receivable)) return { kind: 'short' }
+  if (!(hundredths(balanceOf(card.balance)) >= hundredths(receivable))) return { kind: 'short' }
   if (cardHasPassword(member)) return { kind: 'password', card }
   return { kind: 'pay', card, start: cardPaymentStart(card) }
 }

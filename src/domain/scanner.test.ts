@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   createScanBuffer,
+  createShortcutDelay,
   indexBarcodes,
   isGroupPurchase,
   isNumericCode,
@@ -207,5 +208,81 @@ describe('shortcuts', () => {
     }
     expect(shortcutsAllowed(none)).toBe(true)
     expect(shortcutsAllowed({ ...none, ...blocker })).toBe(false)
+  })
+})
+
+describe('a scanned code that begins with a shortcut letter', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(10_000)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** The screen's two listeners: a key down may hold a shortcut, its key press feeds the code. */
+  function screen() {
+    const scan = createScanBuffer({ now: () => Date.now() })
+    const delay = createShortcutDelay()
+    const ran: string[] = []
+    const codes: string[] = []
+    const enters: boolean[] = []
+    return {
+      ran,
+      codes,
+      enters,
+      key(key: string) {
+        if (key === 'Enter') enters.push(scan.endsScan())
+        delay.interrupt()
+        const action = shortcutFor(key)
+        if (action && !scan.shortcutsPaused()) delay.hold(() => ran.push(action))
+        const code = scan.press(key)
+        if (code !== null) codes.push(code)
+      },
+      type(keys: string[], gap: number) {
+        for (const key of keys) {
+          this.key(key)
+          vi.advanceTimersByTime(gap)
+        }
+        vi.advanceTimersByTime(1000)
+      },
+    }
+  }
+
+  it.each([5, 15, 40])('at %i ms a key is a code and runs no shortcut', (gap) => {
+    for (const code of ['R6901234567890123', 'B' + '2'.repeat(30), 'W1234567', 'HQ12']) {
+      const s = screen()
+      s.type([...code, 'Enter'], gap)
+      expect(s.ran).toEqual([])
+      expect(s.codes).toEqual([code])
+      // a code's own Enter must not confirm anything; a few keys typed fast at a pad may
+      expect(s.enters).toEqual([code.length >= 8])
+    }
+  })
+
+  it.each([
+    ['R', 'cancelOrder'],
+    ['B', 'scanPay'],
+    ['W', 'priceMode'],
+    [' ', 'checkout'],
+  ])('%j pressed alone runs its shortcut once the gap has passed', (key, action) => {
+    const s = screen()
+    s.key(key)
+    vi.advanceTimersByTime(99)
+    expect(s.ran).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(s.ran).toEqual([action])
+  })
+
+  it('keeps the 500 ms pause after a key, and an Enter typed by hand ends no burst', () => {
+    const s = screen()
+    s.key('1')
+    vi.advanceTimersByTime(300)
+    s.key('R')
+    vi.advanceTimersByTime(1000)
+    expect(s.ran).toEqual([])
+    s.key('R')
+    vi.advanceTimersByTime(150)
+    s.key('Enter')
+    expect(s.ran).toEqual(['cancelOrder'])
+    expect(s.enters).toEqual([false])
   })
 })

@@ -8,6 +8,8 @@
 export const SCAN_GAP_MS = 100
 /** Shortcuts stay off this long after the last key press. */
 export const SHORTCUT_PAUSE_MS = 500
+/** The fewest characters of a code whose Enter is taken for the scanner's, as the pads count them. */
+export const SCANNED_CODE_MIN_LENGTH = 8
 
 export interface ScanBufferOptions {
   now: () => number
@@ -23,6 +25,11 @@ export interface ScanBuffer {
   press(key: string): string | null
   /** Whether a key press came less than the pause ago. */
   shortcutsPaused(): boolean
+  /**
+   * Whether an Enter now ends a scanned code: it comes within the gap of the last character and
+   * at least 8 characters came so, more than a person types at a dialog's pad in one go.
+   */
+  endsScan(): boolean
   /** The text collected since the last code. */
   readonly buffer: string
 }
@@ -58,6 +65,9 @@ export function createScanBuffer({
     },
     shortcutsPaused() {
       return now() < pausedUntil
+    },
+    endsScan() {
+      return buffer.length >= SCANNED_CODE_MIN_LENGTH && lastAt !== 0 && now() - lastAt < gapMs
     },
     get buffer() {
       return buffer
@@ -200,6 +210,46 @@ const SHORTCUTS: Readonly<Record<string, ShortcutAction>> = Object.freeze({
 /** The shortcut of a key value, compared exactly: a letter needs its capital. */
 export function shortcutFor(key: string): ShortcutAction | null {
   return Object.hasOwn(SHORTCUTS, key) ? SHORTCUTS[key] : null
+}
+
+export interface ShortcutDelayOptions {
+  gapMs?: number
+  setTimer?: (run: () => void, ms: number) => unknown
+  clearTimer?: (handle: unknown) => void
+}
+
+export interface ShortcutDelay {
+  /** Runs the shortcut once the gap has passed, unless another key comes first. */
+  hold(run: () => void): void
+  /** Another key came: the shortcut waiting was the first character of a code. */
+  interrupt(): void
+}
+
+/**
+ * A shortcut key acts only when no further key follows within the scanner's gap, so a scanned
+ * code that begins with a shortcut letter ("R690…", "B28…") stays a code.
+ */
+export function createShortcutDelay({
+  gapMs = SCAN_GAP_MS,
+  setTimer = (run, ms) => setTimeout(run, ms),
+  clearTimer = (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+}: ShortcutDelayOptions = {}): ShortcutDelay {
+  let pending: unknown = null
+  const interrupt = () => {
+    if (pending === null) return
+    clearTimer(pending)
+    pending = null
+  }
+  return {
+    hold(run) {
+      interrupt()
+      pending = setTimer(() => {
+        pending = null
+        run()
+      }, gapMs)
+    },
+    interrupt,
+  }
 }
 
 /** What keeps the screen's shortcuts off. */

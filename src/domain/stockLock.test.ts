@@ -136,3 +136,97 @@ describe('the stored table', () => {
     expect([...items.keys()]).toEqual([key])
   })
 })
+
+describe('replacing a line by another SKU', () => {
+  // 珍珠奶茶(中杯,热) on the line; 大杯 has stock 2, the other SKU none
+  const skuStock = [
+    { id: 1011, stock: 20 },
+    { id: 1013, stock: 2 },
+    { id: 1014, stock: 0 },
+  ]
+  const line = (sku: number): StockItem => ({
+    id: 101,
+    use_attr: 1,
+    goods_sku_id: sku,
+    skus: skuStock,
+  })
+
+  it.each([
+    { name: 'a SKU with stock', to: 1013, units: 1, success: true, table: { '101_1013': 1 } },
+    {
+      name: 'two units onto a SKU with 2',
+      to: 1013,
+      units: 2,
+      success: true,
+      table: { '101_1013': 2 },
+    },
+    { name: 'a SKU without stock', to: 1014, units: 1, success: false, table: { '101_1011': 1 } },
+    {
+      name: 'three units onto a SKU with 2',
+      to: 1013,
+      units: 3,
+      success: false,
+      table: { '101_1011': 3 },
+    },
+    { name: 'the same SKU again', to: 1011, units: 1, success: true, table: { '101_1011': 1 } },
+  ])(
+    '$name: reserves the new units and gives the old back, or changes nothing',
+    ({ to, units, success, table }) => {
+      const { lock, items } = lockWith()
+      lock.updateStockLock(line(1011), units)
+      const moved = lock.moveStockLock(line(1011), line(to), units, units)
+      expect(moved.success).toBe(success)
+      if (!success) expect(moved).toMatchObject({ message: '该商品库存不足！' })
+      expect(JSON.parse(items.get(KEY)!)).toEqual(table)
+      expect(lock.mirror).toEqual(table)
+    },
+  )
+
+  it('leaves nothing behind once the replaced line is deleted', () => {
+    const { lock, items } = lockWith()
+    lock.updateStockLock(line(1011), 1)
+    lock.moveStockLock(line(1011), line(1013), 1, 1)
+    lock.updateStockLock(line(1013), -1)
+    expect(JSON.parse(items.get(KEY)!)).toEqual({})
+  })
+})
+
+describe('a full storage', () => {
+  function fullStorage() {
+    const items = new Map<string, string>([[KEY, JSON.stringify({ '5': 1 })]])
+    let full = true
+    const storage: StorageLike = {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => {
+        if (full) throw new DOMException('quota', 'QuotaExceededError')
+        items.set(key, value)
+      },
+      removeItem: (key) => void items.delete(key),
+    }
+    return { storage, items, free: () => (full = false) }
+  }
+
+  it('keeps selling with the reservations held in memory and says so on each refused write', () => {
+    const { storage, items, free } = fullStorage()
+    const told: string[] = []
+    const lock = createStockLock({
+      storage,
+      storeCode: '20231',
+      onStorageFull: () => told.push('full'),
+    })
+    lock.initStockMap()
+    expect(lock.updateStockLock(tea, 1)).toEqual({ success: true, table: { '5': 2 } })
+    // the memory table counts, not the stale stored one
+    expect(lock.updateStockLock(tea, 1)).toMatchObject({ success: false })
+    expect(lock.getRealStockForItem(tea)).toBe(0)
+    expect(lock.updateStockLock(tea, -1)).toEqual({ success: true, table: { '5': 1 } })
+    expect(told).toEqual(['full', 'full'])
+    expect(items.get(KEY)).toBe(JSON.stringify({ '5': 1 }))
+
+    free()
+    expect(lock.updateStockLock(tea, -1)).toEqual({ success: true, table: {} })
+    expect(items.get(KEY)).toBe('{}')
+    lock.clearLockedStock()
+    expect(lock.getLockedStock()).toEqual({})
+  })
+})

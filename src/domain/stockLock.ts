@@ -62,6 +62,8 @@ function isTable(value: unknown): value is StockTable {
 export interface StockLockOptions {
   storage: StorageLike
   storeCode?: string | null
+  /** a write the storage refused (full): the reservations are held in memory meanwhile */
+  onStorageFull?: () => void
 }
 
 export interface StockLock {
@@ -69,6 +71,11 @@ export interface StockLock {
   /** the table the goods grid reads; replaced, never changed in place */
   readonly mirror: Readonly<StockTable>
   updateStockLock(item: StockItem | null | undefined, change: number): StockLockResult
+  /**
+   * Moves a line's reservation to the item that replaces it: the new units are reserved as an
+   * add would be (refused without stock) and the old ones given back.
+   */
+  moveStockLock(from: StockItem, to: StockItem, fromUnits: number, toUnits: number): StockLockResult
   getRealStockForItem(item: StockItem | null | undefined): number
   calcRealAvailableStock(item: StockItem | null | undefined, table?: StockTable): number
   getLockedStock(): StockTable
@@ -77,12 +84,18 @@ export interface StockLock {
 }
 
 /** The till's stock reservations for one store, kept in the given storage. */
-export function createStockLock({ storage, storeCode }: StockLockOptions): StockLock {
+export function createStockLock({
+  storage,
+  storeCode,
+  onStorageFull,
+}: StockLockOptions): StockLock {
   const storageKey = stockLockKey(storeCode)
   let mirror: StockTable = {}
+  // The table the storage could not take; it stands in for the stored one until a write succeeds.
+  let held: StockTable | null = null
 
   // A missing, unreadable or malformed table counts as empty.
-  const read = (): StockTable => {
+  const readStored = (): StockTable => {
     try {
       const text = storage.getItem(storageKey)
       if (text == null) return {}
@@ -93,8 +106,28 @@ export function createStockLock({ storage, storeCode }: StockLockOptions): Stock
     }
   }
 
+  const read = (): StockTable => (held ? { ...held } : readStored())
+
+  const write = (table: StockTable) => {
+    try {
+      storage.setItem(storageKey, JSON.stringify(table))
+      held = null
+    } catch {
+      // A full storage must not stop the sale: the table is kept here instead.
+      held = table
+      onStorageFull?.()
+    }
+    mirror = table
+  }
+
   const available = (item: StockItem, table: StockTable) =>
     Math.max(0, stockOf(item) - reservedIn(table, reservationKey(item)))
+
+  const add = (table: StockTable, key: string, change: number) => {
+    const next = Math.max(0, reservedIn(table, key) + change)
+    if (next === 0) delete table[key]
+    else table[key] = next
+  }
 
   return {
     storageKey,
@@ -104,16 +137,20 @@ export function createStockLock({ storage, storeCode }: StockLockOptions): Stock
     updateStockLock(item, change) {
       if (!item) return { success: false, message: ITEM_MISSING_MESSAGE }
       const table = read()
-      const key = reservationKey(item)
-      const reserved = reservedIn(table, key)
       if (change > 0 && available(item, table) < change) {
         return { success: false, message: OUT_OF_STOCK_MESSAGE }
       }
-      const next = Math.max(0, reserved + change)
-      if (next === 0) delete table[key]
-      else table[key] = next
-      storage.setItem(storageKey, JSON.stringify(table))
-      mirror = table
+      add(table, reservationKey(item), change)
+      write(table)
+      return { success: true, table }
+    },
+    moveStockLock(from, to, fromUnits, toUnits) {
+      const table = read()
+      if (reservationKey(from) === reservationKey(to)) return { success: true, table }
+      if (available(to, table) < toUnits) return { success: false, message: OUT_OF_STOCK_MESSAGE }
+      add(table, reservationKey(to), toUnits)
+      add(table, reservationKey(from), -fromUnits)
+      write(table)
       return { success: true, table }
     },
     getRealStockForItem(item) {
@@ -124,8 +161,13 @@ export function createStockLock({ storage, storeCode }: StockLockOptions): Stock
     },
     getLockedStock: read,
     clearLockedStock() {
-      storage.removeItem(storageKey)
+      held = null
       mirror = {}
+      try {
+        storage.removeItem(storageKey)
+      } catch (err) {
+        console.error('reservations not cleared', err instanceof Error ? err.name : 'error')
+      }
     },
     initStockMap() {
       mirror = read()

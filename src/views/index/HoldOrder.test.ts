@@ -100,6 +100,25 @@ describe('the held-order list', () => {
     expect(text()).toContain('合计：￥17.00')
   })
 
+  it('skips a malformed held order and shows amounts of three decimals to the cent', async () => {
+    const key = store.getStoreKey()
+    const held = JSON.parse(items.get(key)!)
+    const fine = {
+      ...held[0],
+      goodsList: [line(999, '称重糖果', 0.001, 3)],
+      receivableAmount: 0.003,
+    }
+    items.set(key, JSON.stringify([{ ...held[0], goodsList: 'oops' }, fine, held[1]]))
+    await open()
+    expect(document.querySelectorAll('.hold-order__entry')).toHaveLength(2)
+    expect(text()).toContain('称重糖果')
+    expect(text()).toContain('合计：￥0.00')
+    const cells = [...document.querySelectorAll('.hold-order__lines tbody td')].map((td) =>
+      td.textContent?.trim(),
+    )
+    expect(cells).toEqual(['999', '称重糖果', '0.00', '3', '0.00'])
+  })
+
   it('shows a held order without a member as 普通顾客 once tapped', async () => {
     await open()
     ;(document.querySelectorAll('.hold-order__entry')[1] as HTMLElement).click()

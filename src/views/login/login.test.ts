@@ -172,3 +172,37 @@ describe('an answer without a token', () => {
     expect(router.currentRoute.value.path).toBe('/login')
   })
 })
+
+describe('a full storage', () => {
+  const full = {
+    getItem: () => null,
+    setItem: () => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    },
+    removeItem: () => {},
+    clear: () => {},
+  } as unknown as Storage
+
+  it.each(['localStorage', 'sessionStorage'] as const)(
+    'with a full %s still signs in, keeps the token and says why',
+    async (area) => {
+      vi.spyOn(window, area, 'get').mockReturnValue(full)
+      vi.spyOn(ElMessage, 'warning').mockImplementation(() => ({ close() {} }) as never)
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      api.login.mockResolvedValue({ code: 200, data: { access_token: 'T', seller: 'S1' } })
+      await mountPage()
+      await type('商户编号', '888888')
+      await type('账户', 'cashier')
+      await type('密码', 'demo1234')
+      await signIn()
+      expect(router.currentRoute.value.path).toBe('/')
+      const { local } = await import('@/utils/storage')
+      expect(local.get('token')).toBe('T')
+      if (area === 'localStorage') {
+        expect(ElMessage.warning).toHaveBeenCalledWith('本地存储空间已满')
+      } else expect(ElMessage.warning).not.toHaveBeenCalled()
+      local.remove('token')
+      local.remove('login_form')
+    },
+  )
+})

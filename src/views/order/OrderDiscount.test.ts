@@ -1,17 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
+import { applyCouponToLine, computeLineTotal, type CartLine } from '@/domain/cart'
 import OrderDiscount from './OrderDiscount.vue'
+
+const noMember = { memberSelected: false, studentFreeGoods: [] }
 
 let wrapper: VueWrapper
 let told: unknown[]
 
-async function open(totalAmount = 50) {
+async function open(totalAmount = 50, goodsList?: CartLine[]) {
   told = []
   wrapper = mount(OrderDiscount, {
     props: {
       visible: true,
-      orderInfo: { totalAmount },
+      orderInfo: {
+        goodsList: goodsList ?? [
+          computeLineTotal({ id: 1, name: '薯条', price: totalAmount, quantity: 1 }, noMember),
+        ],
+      },
       'onUpdate:visible': (v: boolean) => told.push(`visible ${v}`),
       onConfirm: (value: unknown) => told.push(value),
       onCancel: () => told.push('cancel'),
@@ -78,6 +85,29 @@ describe('the whole-order discount dialog', () => {
     expect(field().value).toBe('12.3.4')
     // read as the number the text begins with
     expect(after()).toBe('43.85')
+  })
+
+  it('works from what the lines ask after their coupon, and never asks more', async () => {
+    const member = { memberSelected: true, studentFreeGoods: [] }
+    const coupon = {
+      coupon_instance_id: 9,
+      coupon_id: 503,
+      coupon_name: '薯条限时券',
+      total_used_count: 1,
+      original_price: 10,
+    }
+    // 薯条 × 3 at 10.00 with one unit free: 20.01
+    const fries = applyCouponToLine(
+      { id: 302, name: '薯条', price: 10, quantity: 3, used_coupon: coupon },
+      member,
+    )
+    await open(0, [fries])
+    expect(document.querySelector('[data-info="before"]')?.textContent).toBe('20.01')
+    await press('2', '0')
+    expect(after()).toBe('16.01')
+    await click('改小计')
+    await press('2', '1')
+    expect(ElMessage.warning).toHaveBeenLastCalledWith('改后小计不能超过20.01')
   })
 
   it('refuses the rate digit past 100 and cancels on Escape', async () => {
