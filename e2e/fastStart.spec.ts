@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { SAMPLE, resetDemo, routePath, screenReady } from './support'
+import { resetDemo, signIn } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
@@ -76,16 +76,9 @@ test('the first page comes in without a fade, a later change of page fades', asy
         w.__fades.push(location.hash)
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] })
   })
-  await page.goto('/#/login')
-  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled()
-  await page.waitForTimeout(500)
-  expect(await page.evaluate(() => (window as any).__fades)).toEqual([])
-
-  await page.getByPlaceholder('商户编号').fill(SAMPLE.merchant)
-  await page.getByPlaceholder('账户').fill(SAMPLE.username)
-  await page.getByPlaceholder('密码').fill(SAMPLE.password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => routePath(page)).toBe('/index')
-  await screenReady(page)
-  expect((await page.evaluate(() => (window as any).__fades)).length).toBeGreaterThan(0)
+  await signIn(page)
+  // the sign-in page's own fades would be seen while the address is still the sign-in page's
+  const fades: string[] = await page.evaluate(() => (window as any).__fades)
+  expect(fades.filter((hash) => hash.startsWith('#/login'))).toEqual([])
+  expect(fades.length).toBeGreaterThan(0)
 })
