@@ -2,7 +2,7 @@ import type { CartLine, CartMember, LineContext, OrderInfo } from './cart'
 import { computeLineTotal, createOrderInfo, isMemberSelected, isReadableLine } from './cart'
 import { computeLiveTotals, endOrderDiscount, withStoredTotals } from './orderTotals'
 import type { MemberCard } from './member'
-import { moneyText } from './money'
+import { fixed2, moneyText, readableAmount } from './money'
 import type { StorageLike } from './stockLock'
 
 /** A parked cart: the whole order as it stood, with the local time it was held. */
@@ -154,12 +154,17 @@ export interface HeldLineRow {
 /** What the held list shows of a held order: the lines and the receivable a recall brings back. */
 export function heldOrderPreview(order: HeldOrder): { rows: HeldLineRow[]; total: string } {
   const recalled = recallOnto(createOrderInfo(order.orderNo ?? ''), recalledFrom(order))
+  // to the cent as the cart shows it; what cannot be read shows as such, never as 0
+  const cents = (value: unknown) => {
+    const n = readableAmount(value)
+    return n === null ? '—' : fixed2(n)
+  }
   const rows = recalled.goodsList.map((line) => ({
     id: line.id,
     name: String(line.sku_name || line.name || ''),
-    price: moneyText(line.price),
+    price: cents(line.price),
     quantity: line.quantity,
-    totalPrice: moneyText(line.totalPrice),
+    totalPrice: cents(line.totalPrice),
   }))
   return { rows, total: moneyText(computeLiveTotals(recalled).receivableAmount) }
 }
