@@ -30,6 +30,15 @@ test('a cashier types the standard sign-in on the keyboard and lands on the cash
   page,
   request,
 }) => {
+  await page.addInitScript(() => {
+    const w = window as any
+    w.__sessionWrites = []
+    const set = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (this === window.sessionStorage) w.__sessionWrites.push([key, value])
+      return set.call(this, key, value)
+    }
+  })
   await openSignIn(page)
   await expect(page).toHaveTitle('登录 - 栗舟坊')
   await expect(page.locator('.main-layout')).toHaveCount(0)
@@ -66,7 +75,11 @@ test('a cashier types the standard sign-in on the keyboard and lands on the cash
   expect(log.find((e) => e.channel === 'order-queue:store-id')?.payload).toEqual({
     storeId: 'S888888',
   })
-  expect(await page.evaluate(() => sessionStorage.getItem('loginPage'))).toBe('true')
+  // The cashier screen takes the mark away as it starts, so what was written is checked.
+  expect(await page.evaluate(() => (window as any).__sessionWrites)).toContainEqual([
+    'loginPage',
+    'true',
+  ])
   const remembered = await page.evaluate(() => JSON.parse(localStorage.getItem('login_form')!))
   expect(remembered).toEqual({
     login_type: 2,

@@ -89,3 +89,43 @@ describe('payment status poll', () => {
     poll.stop()
   })
 })
+
+describe('a poll that ends on a failed query', () => {
+  function endingSetup(answers: (() => Promise<StatusAnswer>)[]) {
+    const events: string[] = []
+    let asked = 0
+    const query = vi.fn(() => (answers[asked++] ?? (() => Promise.resolve(waiting)))())
+    const poll = createPaymentPoll({
+      query,
+      onRound: (n) => events.push(`round ${n}`),
+      onPaid: () => events.push('paid'),
+      onGiveUp: () => events.push('give up'),
+      onQueryFailed: () => events.push('failed'),
+      onQueryEnded: () => events.push('ended'),
+    })
+    return { poll, query, events }
+  }
+
+  it.each([
+    { name: 'a reply without data', answer: () => Promise.resolve({ code: 500 }) },
+    { name: 'a reply with data null', answer: () => Promise.resolve({ code: 200, data: null }) },
+    { name: 'a query that throws', answer: () => Promise.reject(new Error('network')) },
+  ])('stops at $name, with no further query', async ({ answer }) => {
+    const { poll, query, events } = endingSetup([() => Promise.resolve(waiting), answer])
+    poll.start()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(events).toEqual(['round 1', 'round 2', 'ended'])
+    expect(query).toHaveBeenCalledTimes(2)
+    expect(poll.running).toBe(false)
+  })
+
+  it('goes on while the replies carry data', async () => {
+    const { poll, events } = endingSetup([
+      () => Promise.resolve({ code: 200, data: { status: 0 } }),
+      () => Promise.resolve(paid),
+    ])
+    poll.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(events).toEqual(['round 1', 'round 2', 'paid'])
+  })
+})

@@ -23,6 +23,11 @@ export interface PaymentPollOptions {
   onGiveUp: () => void
   /** a query failed or answered another code; the next round follows as usual */
   onQueryFailed?: (reason: unknown) => void
+  /**
+   * When given, a query that fails or answers without `data` ends the poll and this is called
+   * instead of going on to the next round.
+   */
+  onQueryEnded?: (reason: unknown) => void
   intervalMs?: number
   maxRounds?: number
   timers?: PollTimers
@@ -40,6 +45,11 @@ export interface PaymentPoll {
 
 export const POLL_INTERVAL_MS = 5000
 export const POLL_MAX_ROUNDS = 360
+
+/** The text of the status box while the customer pays. */
+export function pollRoundText(round: number): string {
+  return '等待用户支付，进行支付校验第 ' + round + ' 次'
+}
 
 const globalTimers: PollTimers = {
   set: (run, ms) => globalThis.setTimeout(run, ms),
@@ -89,9 +99,19 @@ export function createPaymentPoll(options: PaymentPollOptions): PaymentPoll {
         options.onPaid()
         return
       }
+      if (options.onQueryEnded && (answer.data === undefined || answer.data === null)) {
+        stop()
+        options.onQueryEnded(answer)
+        return
+      }
       if (answer.code !== 200) options.onQueryFailed?.(answer)
     } catch (err) {
       if (chain !== generation) return
+      if (options.onQueryEnded) {
+        stop()
+        options.onQueryEnded(err)
+        return
+      }
       options.onQueryFailed?.(err)
     }
     timer = timers.set(() => void round(chain), interval)

@@ -83,7 +83,12 @@ export const routeTable: RouteRecordRaw[] = [
     meta: { title: '今日汇总' },
     component: () => import('@/views/summary/index.vue'),
   },
-  { path: '/vip', name: 'vip', meta: { title: '会员中心' }, component: Empty },
+  {
+    path: '/vip',
+    name: 'vip',
+    meta: { title: '会员中心' },
+    component: () => import('@/views/vip/index.vue'),
+  },
   {
     path: '/secondary',
     name: 'secondary',

@@ -1,5 +1,10 @@
 import membersFixture from '../fixtures/members.json' with { type: 'json' }
 import { defineModule, fail, ok } from '../context'
+import {
+  memberCentreState,
+  registerMemberCentreRoutes,
+  type MemberCentreState,
+} from './memberCentre'
 
 /** A member card as the stand-in keeps it; the password is the back end's own data. */
 export interface DemoMemberCard {
@@ -13,6 +18,14 @@ export interface DemoMemberCard {
   card_type: number
   /** 2: a student */
   student_status: number
+  /** the card kind; the members centre's fields below */
+  card_kind_id?: number
+  /** 1 enabled, 2 disabled */
+  status?: number
+  /** "YYYY-MM-DD" or "永久有效" */
+  expire_end?: string
+  give_money?: string
+  create_time?: string
 }
 
 export interface DemoMember {
@@ -25,6 +38,9 @@ export interface DemoMember {
   level_discount: number
   point: number
   vipUserCard: DemoMemberCard | null
+  /** 1 enabled, 2 disabled */
+  status?: number
+  create_time?: string
 }
 
 export interface DemoCoupon {
@@ -46,6 +62,8 @@ export interface MembersState {
   coupons: Record<string, DemoCoupon[]>
   /** ids of the members served recently, latest first */
   recent: number[]
+  /** card kinds, recharge packages and payment-code recharges of the members centre */
+  centre: MemberCentreState
 }
 
 export type CardResult =
@@ -131,11 +149,15 @@ function memberAnswer(m: DemoMember) {
 
 export const membersModule = defineModule<MembersState>({
   key: 'members',
-  initial: () => ({
-    members: clone(membersFixture.members) as DemoMember[],
-    coupons: clone(membersFixture.coupons) as Record<string, DemoCoupon[]>,
-    recent: clone(membersFixture.recent),
-  }),
+  initial: () => {
+    const members = clone(membersFixture.members) as DemoMember[]
+    return {
+      members,
+      coupons: clone(membersFixture.coupons) as Record<string, DemoCoupon[]>,
+      recent: clone(membersFixture.recent),
+      centre: memberCentreState(members),
+    }
+  },
   routes(app, ctx) {
     const state = () => ctx.slice<MembersState>('members')
 
@@ -164,5 +186,7 @@ export const membersModule = defineModule<MembersState>({
       const result = checkCardPassword(state(), body.card_id, body.password)
       return result.ok ? ok(null, '验证成功') : fail(result.message)
     })
+
+    registerMemberCentreRoutes(app, state)
   },
 })
