@@ -5,8 +5,8 @@
  * Prints, per interaction and cart length, the median of several runs, then the ratio of the
  * 300-line median to the 1-line one. A long cart should cost what a short one does.
  */
-import { chromium, type Page } from '@playwright/test'
-import { builtUi, median, QUIET_CHROMIUM, systemChromium } from './support'
+import type { Page } from '@playwright/test'
+import { builtUi, launchBrowser, median } from './support'
 
 const GOODS = 5000
 const LENGTHS = [1, 100, 300] as const
@@ -159,7 +159,7 @@ const app = await createDemoServer({ uiDir: builtUi() })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : 0
-const browser = await chromium.launch({ executablePath: systemChromium(), args: QUIET_CHROMIUM })
+const browser = await launchBrowser()
 
 try {
   const page = await browser.newPage({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN' })

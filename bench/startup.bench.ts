@@ -6,8 +6,7 @@
  * sign-in usable at 4× CPU beside the floor page's time and their ratio, and sign-in click →
  * the cashier screen taking keys at 1×; medians of several runs, each in a fresh browser context.
  */
-import { execSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,8 +14,9 @@ import { gzipSync } from 'node:zlib'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { type Browser, type Page } from '@playwright/test'
 import { createDemoServer } from '../demo/backend/server'
+import { builtUi, launchBrowser, median } from './support'
 
 const RUNS = 9
 const SIGN_IN_RUNS = 7
@@ -24,32 +24,7 @@ const CPU_SLOWDOWN = 4
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-/** The system's Chromium, found as the browser tests find it. */
-function systemChromium(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('未找到 Chromium：请安装（apt-get install -y chromium）或设置 CHROMIUM_PATH')
-}
-
-const uiDir = process.env.DEMO_UI_DIR || path.resolve('dist')
-if (!existsSync(path.join(uiDir, 'index.html'))) {
-  console.error('No built user interface: run `npm run build` or set DEMO_UI_DIR')
-  process.exit(1)
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
+const uiDir = builtUi()
 
 function report(name: string, values: number[]) {
   const min = Math.min(...values)
@@ -180,17 +155,7 @@ await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 
-const browser = await chromium.launch({
-  executablePath: systemChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-})
+const browser = await launchBrowser()
 
 try {
   // What the first page loads, measured once without the slowdown.
@@ -263,7 +228,8 @@ try {
     `first page's JavaScript until sign-in is usable: ${scripts.total.toFixed(1)} KB gzip ` +
       `in ${scripts.files.length} scripts (goal ≤ 200 KB); ${(wire / 1024).toFixed(1)} KB sent in all`,
   )
-  for (const [file, kb] of scripts.files) console.log(`    ${kb.toFixed(1).padStart(7)} KB  ${file}`)
+  for (const [file, kb] of scripts.files)
+    console.log(`    ${kb.toFixed(1).padStart(7)} KB  ${file}`)
   report(`navigation → sign-in usable, ${CPU_SLOWDOWN}× CPU`, signInTimes)
   report(`navigation → floor page's button shown, ${CPU_SLOWDOWN}× CPU`, floorTimes)
   console.log(

@@ -1,7 +1,7 @@
-/** What the benches share: the system's Chromium, the built user interface and the medians. */
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import { chromium, type Browser } from '@playwright/test'
 
 /** The system's Chromium, found as the browser tests find it. */
 export function systemChromium(): string {
@@ -18,7 +18,7 @@ export function systemChromium(): string {
   throw new Error('未找到 Chromium：请安装（apt-get install -y chromium）或设置 CHROMIUM_PATH')
 }
 
-/** The last build in dist/ unless another built folder is named; leaves when there is none. */
+/** The built user interface: the last build in dist/ unless another built folder is named. */
 export function builtUi(): string {
   const uiDir = process.env.DEMO_UI_DIR || path.resolve('dist')
   if (!existsSync(path.join(uiDir, 'index.html'))) {
@@ -28,18 +28,23 @@ export function builtUi(): string {
   return uiDir
 }
 
-export function median(values: number[]): number {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** Flags that keep Chromium's own background work out of the timings. */
-export const QUIET_CHROMIUM = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
+/** The system's Chromium with nothing of its own running beside the page. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: systemChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}

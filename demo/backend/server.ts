@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
 import { transform } from 'esbuild'
 import type { DemoContext, DemoSession } from './context'
 import { modules } from './modules'
@@ -74,6 +75,8 @@ function wantsNoHost(req: FastifyRequest): boolean {
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
+  // Answers go out compressed when the browser accepts it, as a real web server sends them.
+  await app.register(fastifyCompress)
 
   const slices = new Map<string, unknown>()
   const tokens = new Map<string, DemoSession>()
