@@ -1,4 +1,4 @@
-import { computed, type Ref } from 'vue'
+import { computed, toRaw, type Ref } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import * as goodsApi from '@/api/goods'
 import { isUnanswered } from '@/api/request'
@@ -48,8 +48,8 @@ export function useCartMember(inputs: CartMemberInputs) {
       try {
         const res = await goods.getGoodsFree()
         if (isUnanswered(res)) throw new Error(res.message)
-        // Another member may have been chosen meanwhile.
-        if (orderInfo.value.memberInfo !== chosen) return
+        // Another member may have been chosen meanwhile (the cart holds its reactive copy).
+        if (toRaw(orderInfo.value.memberInfo) !== toRaw(chosen)) return
         if (res.code === 200 && Array.isArray(res.data)) studentFreeGoods.value = res.data
       } catch (err) {
         ElMessage.error(
