@@ -6,7 +6,7 @@
  * 300-line median to the 1-line one. A long cart should cost what a short one does.
  */
 import type { Page } from '@playwright/test'
-import { builtUi, launchBrowser, median } from './support'
+import { builtUi, launchBrowser, median, screenReady, signInAsCashier } from './support'
 
 const GOODS = 5000
 const LENGTHS = [1, 100, 300] as const
@@ -44,11 +44,9 @@ window.__bench.until = (check) => new Promise((resolve) => {
 })
 `
 
-async function screenReady(page: Page) {
-  await page.waitForFunction(() =>
-    ((window as any).__hostLog ?? []).some((e: any) => e.channel === 'second-screen:switch'),
-  )
-  await page.waitForFunction(() => !document.querySelector('.el-loading-mask'))
+/** Ready, and taking keys. */
+async function screenTakesKeys(page: Page) {
+  await screenReady(page)
   await page.waitForSelector('.cashier[data-keys-ready]')
 }
 
@@ -164,13 +162,8 @@ const browser = await launchBrowser()
 try {
   const page = await browser.newPage({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN' })
   await page.addInitScript({ content: INIT })
-  await page.goto(`http://127.0.0.1:${port}/#/login`)
-  await page.getByPlaceholder('商户编号').fill('888888')
-  await page.getByPlaceholder('账户').fill('cashier')
-  await page.getByPlaceholder('密码').fill('demo1234')
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForURL(/#\/index/)
-  await screenReady(page)
+  await signInAsCashier(page, `http://127.0.0.1:${port}`)
+  await screenTakesKeys(page)
 
   // Goods of one specification with a code, a price and stock: each scan adds one line.
   const goods = await page.evaluate(async () => {
@@ -204,7 +197,7 @@ try {
   const results = new Map<string, number>()
   for (const length of LENGTHS) {
     await page.reload()
-    await screenReady(page)
+    await screenTakesKeys(page)
     await fillCart(page, fill.slice(0, length))
     if ((await lineCount(page)) !== length) throw new Error(`the cart did not reach ${length}`)
     const times: Record<Interaction, number[]> = { scan: [], tap: [], plus: [], checkout: [] }
