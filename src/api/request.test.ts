@@ -13,8 +13,8 @@ const fakeStorage = {
 }
 ;(globalThis as any).window = { localStorage: fakeStorage, sessionStorage: fakeStorage }
 
-const { apiRequest, buildQuery, configureClient, resetSessionExpiryGuard, joinUrl } =
-  await import('./request')
+const { apiRequest, configureClient, resetSessionExpiryGuard, joinUrl } = await import('./request')
+const { buildQuery } = await import('./transport')
 const { apiConfig } = await import('@/config')
 
 interface Seen {
