@@ -5,10 +5,8 @@
  * Builds nothing: it serves the built user interface it is given. Prints the median of several
  * runs for the first render of the grid, a category switch and a scanned code's line.
  */
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import path from 'node:path'
-import { chromium, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { builtUi, launchBrowser, median } from './support'
 
 const GOODS = 5000
 const RUNS = 9
@@ -18,33 +16,7 @@ const SCANS = 15
 process.env.DEMO_GOODS = String(GOODS)
 const { createDemoServer } = await import('../demo/backend/server')
 
-/** The system's Chromium, found as the browser tests find it. */
-function systemChromium(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('未找到 Chromium：请安装（apt-get install -y chromium）或设置 CHROMIUM_PATH')
-}
-
-// The last build in dist/ unless another built folder is named.
-const uiDir = process.env.DEMO_UI_DIR || path.resolve('dist')
-if (!existsSync(path.join(uiDir, 'index.html'))) {
-  console.error('No built user interface: run `npm run build` or set DEMO_UI_DIR')
-  process.exit(1)
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
+const uiDir = builtUi()
 
 function report(name: string, values: number[]) {
   const min = Math.min(...values)
@@ -82,17 +54,7 @@ const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : 0
 const base = `http://127.0.0.1:${port}`
 
-const browser = await chromium.launch({
-  executablePath: systemChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-})
+const browser = await launchBrowser()
 
 try {
   const page = await browser.newPage({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN' })

@@ -207,7 +207,7 @@ test("a cart line's price is changed on the numeric pad", async ({ page }) => {
   await page.getByRole('button', { name: '改价', exact: true }).click()
   const dialog = page.locator('.change-list-price')
   await expect(dialog).toContainText('商品改价 [ 原味奶茶 ]')
-  await expect(dialog).toContainText('(原零售价：¥9)')
+  await expect(dialog).toContainText('(原零售价：¥9.00)')
   await dialog.locator('[data-key="8"]').click()
   await page.keyboard.press('.')
   await page.keyboard.press('5')

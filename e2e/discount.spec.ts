@@ -100,6 +100,29 @@ test('a line discount by rate and a whole-order discount are paid as shown', asy
   ])
 })
 
+test('both discount dialogs open with their field focused, so typed digits land in it', async ({
+  page,
+}) => {
+  await openScreen(page)
+  await showCategory(page, '小吃')
+  await card(page, 302).click()
+  await cartRows(page).first().locator('.cart-name').click()
+
+  await page.getByRole('button', { name: '单品优惠' }).click()
+  const unitPrice = page.locator('.discount-price').getByPlaceholder('请输入改后的单价')
+  await expect(unitPrice).toBeFocused()
+  await page.keyboard.type('8')
+  await expect(unitPrice).toHaveValue('8')
+  await page.keyboard.press('Escape')
+  await expect(page.locator('.discount-price')).toHaveCount(0)
+
+  await page.getByRole('button', { name: '整单优惠' }).click()
+  const rate = page.locator('.order-discount').getByPlaceholder('请输入折扣比例')
+  await expect(rate).toBeFocused()
+  await page.keyboard.type('9')
+  await expect(rate).toHaveValue('9')
+})
+
 test('a remark appears on the line and in the payment goods detail', async ({ page }) => {
   await openScreen(page)
   await showCategory(page, '小吃')

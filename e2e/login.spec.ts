@@ -65,7 +65,8 @@ test('a cashier types the standard sign-in on the keyboard and lands on the cash
       phone: '',
       seller_code: SAMPLE.merchant,
       username: SAMPLE.username,
-      password: SAMPLE.password,
+      // the log never keeps a password; the sign-in above shows the right one went out
+      password: '***',
       seller_type: 2,
       device_id: deviceId,
     },
@@ -232,7 +233,8 @@ test('a password is reset with a texted code, and a refused number keeps the cod
 
   const resets = (await demoRequests(request)).filter((r) => r.path === '/casher/restPassword')
   expect(resets.map((r) => r.body)).toEqual([
-    { phone: SAMPLE.phone, captcha: '123456', password: 'newpass88', re_password: 'newpass88' },
+    // masked in the log; signing in with the new password below shows it was set
+    { phone: SAMPLE.phone, captcha: '123456', password: '***', re_password: '***' },
   ])
 
   await page.getByRole('button', { name: '手机登录' }).click()

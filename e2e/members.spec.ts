@@ -224,8 +224,9 @@ test('the stored-value card pays after its password is checked', async ({ page, 
     (r) => r.path === '/casher/member/verifyPassword',
   )
   expect(checks.map((r) => r.body)).toEqual([
-    { card_id: 3001, password: '000000' },
-    { card_id: 3001, password: CARD_PASSWORD },
+    // masked in the log: "密码错误" then "收款成功" above show which password each one was
+    { card_id: 3001, password: '***' },
+    { card_id: 3001, password: '***' },
   ])
   const [sent] = await paymentsSent(request)
   expect(sent).toMatchObject({ pay_type: 40, member_id: 2001 })

@@ -104,6 +104,26 @@ export async function spokenTexts(page: Page): Promise<string[]> {
     .map((e) => e.payload.text)
 }
 
+/** Signs in and waits until the screen takes keys (they go on after the second-screen set-up). */
+export async function openScreen(page: Page): Promise<void> {
+  await signIn(page)
+  await expect
+    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
+    .toBe(true)
+  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+}
+
+/** Key A, a search for the phone, "确定选择": the member is on the cart. */
+export async function chooseMember(page: Page, phone: string): Promise<void> {
+  await page.keyboard.press('A')
+  const dialog = page.locator('.select-member-coupon')
+  await dialog.getByPlaceholder('请输入完整手机号 (回车搜索)').fill(phone)
+  await dialog.getByRole('button', { name: '搜索' }).click()
+  await expect(dialog.locator('[data-test="member-card"]')).toContainText(phone)
+  await dialog.getByRole('button', { name: '确定选择' }).click()
+  await expect(page.locator('.member-panel')).toContainText(phone)
+}
+
 /** Opens a goods category of the cashier screen's menu. */
 export async function category(page: Page, name: string): Promise<void> {
   await page.locator('.category-menu').getByText(name, { exact: true }).click()

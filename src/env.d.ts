@@ -20,3 +20,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:icons' {
+  import type { Component } from 'vue'
+  /** Every icon of the toolkit by name, each loaded on its first use. */
+  const icons: Record<string, () => Promise<{ default: Component }>>
+  export default icons
+}

@@ -1,6 +1,6 @@
 import { createApp, defineAsyncComponent, type Component } from 'vue'
 import { createPinia } from 'pinia'
-import * as ElementPlusIconsVue from '@element-plus/icons-vue'
+import icons from 'virtual:icons'
 import { ElMessage } from 'element-plus'
 // Styles of the toolkit's service components, which templates do not name.
 import 'element-plus/theme-chalk/base.css'
@@ -18,9 +18,12 @@ import $common from './utils/common'
 
 const app = createApp(App)
 
-// Any page can name an icon by text.
-for (const [name, component] of Object.entries(ElementPlusIconsVue)) {
-  app.component(name, component as Component)
+// Any page can name an icon by text; each icon's code loads when it is first shown.
+for (const [name, load] of Object.entries(icons)) {
+  app.component(
+    name,
+    defineAsyncComponent(() => load().then((m) => m.default)),
+  )
 }
 
 // Shared components, registered under their file's base name; each loads when first shown, so

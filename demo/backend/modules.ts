@@ -9,6 +9,7 @@ import { priceChangeModule } from './routes/priceChange'
 import { membersModule } from './routes/members'
 import { ordersModule } from './routes/orders'
 import { paymentModule } from './routes/payment'
+import { douyinModule } from './routes/douyin'
 import { shiftModule } from './routes/shift'
 
 /** Every resource the stand-in back end answers. */
@@ -23,5 +24,6 @@ export const modules: DemoModule<any>[] = [
   membersModule,
   ordersModule,
   paymentModule,
+  douyinModule,
   shiftModule,
 ]

@@ -4,9 +4,11 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
 import { transform } from 'esbuild'
 import type { DemoContext, DemoSession } from './context'
 import { modules } from './modules'
+import { maskSecrets } from './requestLog'
 import { settleWaiting, type PaymentsState } from './routes/payment'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -73,10 +75,14 @@ function wantsNoHost(req: FastifyRequest): boolean {
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
+  // Answers go out compressed when the browser accepts it, as a real web server sends them.
+  await app.register(fastifyCompress)
 
   const slices = new Map<string, unknown>()
   const tokens = new Map<string, DemoSession>()
   let requests: RecordedRequest[] = []
+  // Each request's own entry: under a delay fault another request may be logged meanwhile.
+  const entries = new WeakMap<FastifyRequest, RecordedRequest>()
   let faults: Fault[] = []
   const lateFaults = new WeakMap<FastifyRequest, Fault>()
 
@@ -111,13 +117,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     async (api) => {
       api.addHook('onRequest', async (req, reply) => {
         const routePath = req.url.slice(API_PREFIX.length).split('?')[0]
-        requests.push({
+        const entry: RecordedRequest = {
           method: req.method,
           path: routePath,
-          query: { ...(req.query as Record<string, unknown>) },
+          query: maskSecrets({ ...(req.query as Record<string, unknown>) }),
           body: undefined,
           at: Date.now(),
-        })
+        }
+        requests.push(entry)
+        entries.set(req, entry)
         const fault = faults.find(
           (f) =>
             f.count > 0 &&
@@ -145,8 +153,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         }
       })
       api.addHook('preHandler', async (req) => {
-        const last = requests[requests.length - 1]
-        if (last) last.body = req.body
+        const entry = entries.get(req)
+        if (entry) entry.body = maskSecrets(req.body)
       })
       // The route has acted; its answer is lost or spoilt on the way back.
       api.addHook('onSend', async (req, reply, payload) => {

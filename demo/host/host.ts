@@ -122,6 +122,8 @@ interface HostSim {
     return out
   }
 
+  // A small tab in the middle of the top bar, where the cashier screen has no controls; the
+  // receipt opens below it only on a tap, so it never covers the till's buttons unasked.
   function showPrinted(lines: string[]) {
     if (!document.body) return
     let pre = document.querySelector<HTMLPreElement>('#__host-print-panel pre')
@@ -131,22 +133,29 @@ interface HostSim {
       panel.setAttribute('role', 'dialog')
       panel.setAttribute('aria-label', '模拟打印机')
       panel.style.cssText =
-        'position:fixed;left:12px;bottom:12px;z-index:2147483000;max-height:70vh;display:flex;' +
-        'flex-direction:column;background:#fffef6;color:#222;border:1px solid #bbb;' +
-        'box-shadow:0 4px 16px rgba(0,0,0,.25);font:12px/1.45 monospace;'
+        'position:fixed;top:6px;left:50%;transform:translateX(-50%);z-index:2147483000;' +
+        'max-height:60vh;display:flex;flex-direction:column;background:#fffef6;color:#222;' +
+        'border:1px solid #bbb;box-shadow:0 4px 16px rgba(0,0,0,.25);font:12px/1.45 monospace;'
       const head = document.createElement('div')
       head.style.cssText =
-        'display:flex;justify-content:space-between;gap:12px;align-items:center;padding:4px 8px;' +
-        'background:#eee;border-bottom:1px solid #ccc;font-family:sans-serif;'
-      const title = document.createElement('span')
-      title.textContent = '模拟打印机：最近打印的小票'
+        'display:flex;justify-content:space-between;gap:8px;align-items:center;padding:2px 6px;' +
+        'background:#eee;font-family:sans-serif;'
+      const toggle = document.createElement('button')
+      toggle.type = 'button'
+      toggle.dataset.hostPrintToggle = ''
       const close = document.createElement('button')
       close.type = 'button'
       close.textContent = '关闭'
       close.addEventListener('click', () => panel.remove())
       pre = document.createElement('pre')
       pre.style.cssText = 'margin:0;padding:8px 12px;overflow:auto;white-space:pre;'
-      head.append(title, close)
+      const setOpen = (open: boolean) => {
+        pre!.style.display = open ? '' : 'none'
+        toggle.textContent = open ? '模拟打印机：收起' : '模拟打印机：查看小票'
+      }
+      toggle.addEventListener('click', () => setOpen(pre!.style.display === 'none'))
+      setOpen(false)
+      head.append(toggle, close)
       panel.append(head, pre)
       document.body.append(panel)
     }
@@ -411,9 +420,24 @@ interface HostSim {
   }
 
   // The host owns the window: closing it is recorded like a message, and the page stays open so a
-  // test can still read the log.
+  // test can still read the log; a cover says the window is closed, so nobody works on in it.
   window.close = () => {
     log.push({ type: 'message', channel: 'window:close', payload: undefined, at: Date.now() })
+    if (!document.body || document.getElementById('__host-closed')) return
+    const cover = document.createElement('div')
+    cover.id = '__host-closed'
+    cover.setAttribute('role', 'alert')
+    cover.style.cssText =
+      'position:fixed;inset:0;z-index:2147483600;display:flex;flex-direction:column;gap:12px;' +
+      'align-items:center;justify-content:center;background:#2b2f36;color:#fff;' +
+      'font:16px/1.6 sans-serif;'
+    const title = document.createElement('div')
+    title.style.fontSize = '24px'
+    title.textContent = '窗口已关闭'
+    const hint = document.createElement('div')
+    hint.textContent = '模拟宿主：程序已退出，刷新页面可重新打开'
+    cover.append(title, hint)
+    document.body.append(cover)
   }
 
   w.__lizhouHost = bridge

@@ -13,8 +13,9 @@ const fakeStorage = {
 }
 ;(globalThis as any).window = { localStorage: fakeStorage, sessionStorage: fakeStorage }
 
-const { apiRequest, buildQuery, configureClient, isUnanswered, resetSessionExpiryGuard, joinUrl } =
+const { apiRequest, configureClient, isUnanswered, resetSessionExpiryGuard, joinUrl } =
   await import('./request')
+const { buildQuery } = await import('./transport')
 const { apiConfig } = await import('@/config')
 
 interface Seen {

@@ -1,5 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type AxiosError } from 'axios'
-import qs from 'qs'
+import type { AxiosResponse, AxiosError } from 'axios'
 import { apiConfig } from '@/config'
 import { local } from '@/utils/storage'
 
@@ -88,20 +87,6 @@ function handleSessionExpired(body: unknown): void {
   }
 }
 
-/**
- * Query text of the parameters: dotted keys for nested members, indexed keys for arrays,
- * values percent-encoded so a search text with "&" or "#" cannot change the request.
- */
-export function buildQuery(params: Record<string, unknown> | undefined): string {
-  if (!params || typeof params !== 'object') return ''
-  return qs.stringify(params, {
-    allowDots: true,
-    arrayFormat: 'indices',
-    encodeValuesOnly: true,
-    skipNulls: true,
-  })
-}
-
 /** Joins a path to the base address with exactly one "/". */
 export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
@@ -173,9 +158,17 @@ function language(): string {
     : 'zh_CN'
 }
 
-// Status checks are ours: every answer comes back to the handlers below.
-const client: AxiosInstance = axios.create({ validateStatus: () => true })
-const bareClient: AxiosInstance = axios.create()
+// The HTTP library and the query builder come with the first request (or earlier, when the
+// page is idle), so that the first page does not carry them. A failed load is tried again.
+let transport: Promise<typeof import('./transport')> | undefined
+
+export function loadTransport(): Promise<typeof import('./transport')> {
+  transport ??= import('./transport').catch((err) => {
+    transport = undefined
+    throw err
+  })
+  return transport
+}
 
 function sameOrigin(a: string, b: string): boolean {
   try {
@@ -228,6 +221,7 @@ function handleFailureStatus(res: AxiosResponse): ApiEnvelope {
 }
 
 async function sendFull(req: RequestDescription): Promise<ApiEnvelope | RawAnswer> {
+  const { bareClient } = await loadTransport()
   // The token goes only to the back end's own host.
   const withToken = sameOrigin(req.url, apiConfig.host || 'http://invalid')
   try {
@@ -252,7 +246,14 @@ async function sendFull(req: RequestDescription): Promise<ApiEnvelope | RawAnswe
  */
 export async function apiRequest<T = any>(req: RequestDescription): Promise<ApiEnvelope<T>> {
   try {
+    try {
+      await loadTransport()
+    } catch {
+      hooks.toast('网络连接失败，请检查网络')
+      return failureEnvelope() as ApiEnvelope<T>
+    }
     if (isFullAddress(req.url)) return (await sendFull(req)) as ApiEnvelope<T>
+    const { buildQuery, client } = await loadTransport()
     const query = buildQuery(req.params)
     const url = joinUrl(apiConfig.baseURL, req.url) + (query ? `?${query}` : '')
     let res: AxiosResponse

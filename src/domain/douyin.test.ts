@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { computeLineTotal, type CartLine } from './cart'
 import {
   addDouyinOrder,
+  buildMultiCoupon,
+  buildVoucherChoice,
   clearDouyinOrders,
   douyinOrderTail,
+  douyinVoucherRows,
+  isVoucherExpired,
+  readPrepareAnswer,
+  refuseSingleVoucher,
   refuseDouyinOrder,
   removeDouyinOrder,
   splitDouyinCoupon,
@@ -143,5 +149,115 @@ describe('pre-verified Douyin orders', () => {
   it('the list names an order by the last 8 characters of its id', () => {
     expect(douyinOrderTail('7300112233445566')).toBe('33445566')
     expect(douyinOrderTail('123')).toBe('123')
+  })
+})
+
+const cert = (fen: number, id = `c${fen}`) => ({
+  certificate_id: id,
+  sku: { title: `${fen / 100}元代金券`, market_price: fen },
+})
+
+describe('a prepared voucher code', () => {
+  it('of 1000, 1000 and 500 fen gives a choice of 25 yuan in 3 vouchers', () => {
+    const certificates = [cert(1000, 'a'), cert(1000, 'b'), cert(500)]
+    const outcome = readPrepareAnswer({ code: 200, data: { certificates } })
+    expect(outcome.ok).toBe(true)
+    const choice = buildVoucherChoice(' 102030405060 ', certificates, { certificates })
+    expect(choice).toMatchObject({ code: '102030405060', total_discount: 25, selected_count: 3 })
+    expect(choice.certificates).toEqual(certificates)
+  })
+
+  it('adds face values in fen, so 10 and 20 fen make 0.3', () => {
+    expect(buildVoucherChoice('x', [cert(10), cert(20)], null).total_discount).toBe(0.3)
+  })
+
+  it.each([
+    ['a refusal with its text', { code: 400, message: '代金券码不存在' }, '代金券码不存在'],
+    ['a refusal without text', { code: 500 }, '查询失败'],
+    [
+      'an answer without vouchers',
+      { code: 200, data: { certificates: [] } },
+      '该券码下没有可用的代金券',
+    ],
+    ['a body that is no envelope', { code: 200, data: '<html>' }, '该券码下没有可用的代金券'],
+  ])('fails on %s', (_, res, message) => {
+    expect(readPrepareAnswer(res)).toEqual({ ok: false, message })
+  })
+})
+
+describe('voucher expiry', () => {
+  const now = Date.UTC(2026, 0, 1)
+  it.each([
+    [0, false],
+    [undefined, false],
+    [now / 1000 + 1, false],
+    [now / 1000, false],
+    [now / 1000 - 1, true],
+  ])('expire_time %s is expired: %s', (expireTime, expired) => {
+    expect(isVoucherExpired(expireTime, now)).toBe(expired)
+  })
+})
+
+describe('a Douyin order on the cashier screen', () => {
+  const now = Date.UTC(2026, 0, 1)
+  const order = (vouchers: { fen: number; expire: number }[]) => ({
+    tiktokOrderId: 'T1',
+    barCode: '6600123456789012',
+    grouponType: 2,
+    verify_token: 'tok',
+    encryptedCode: vouchers.map((v, i) => ({
+      sku: { sku_id: `s${i}`, title: `券${i}`, market_price: v.fen },
+      encrypted_code: `e${i}`,
+      certificate_id: `c${i}`,
+      expire_time: v.expire,
+    })),
+  })
+
+  it('lists every voucher and leaves nothing selectable when all expired', () => {
+    const rows = douyinVoucherRows(
+      order([
+        { fen: 1000, expire: 1 },
+        { fen: 500, expire: 2 },
+      ]),
+      now,
+    )
+    expect(rows).toHaveLength(2)
+    expect(rows.filter((r) => !r.expired)).toEqual([])
+  })
+
+  it('skips a voucher without sku and builds the choice with its face values in yuan', () => {
+    const input = order([
+      { fen: 10, expire: 0 },
+      { fen: 20, expire: 0 },
+    ])
+    input.encryptedCode.push({ encrypted_code: 'e9', certificate_id: 'c9' } as never)
+    const rows = douyinVoucherRows(input, now)
+    expect(rows.map((r) => r.certificate_id)).toEqual(['c0', 'c1'])
+    const coupon = buildMultiCoupon(input, rows, new Date(now))
+    expect(coupon).toMatchObject({
+      tiktokOrderId: 'T1',
+      verify_token: 'tok',
+      total_discount: 0.3,
+      selected_count: 2,
+      create_time: '2026-01-01T00:00:00.000Z',
+    })
+    expect(coupon.selectedSkus[1]).toEqual({
+      certificate_id: 'c1',
+      encrypted_code: 'e1',
+      sku_id: 's1',
+      title: '券1',
+      market_price: 20,
+      amount: undefined,
+    })
+    expect(addDouyinOrder(clearDouyinOrders(), coupon).message).toBe(
+      '抖音订单核销成功！已选择2张券，面值：￥0.3，当前总优惠：￥0.3',
+    )
+  })
+
+  it('refuses a single voucher in checkout while pre-verified orders hold the order', () => {
+    expect(refuseSingleVoucher({ douyinMultiCoupons: [multi('A1', 20)] })).toBe(
+      '已使用抖音多订单预核销，无法再选择代金券',
+    )
+    expect(refuseSingleVoucher({ douyinMultiCoupons: [] })).toBeNull()
   })
 })

@@ -136,3 +136,141 @@ export function clearDouyinOrders(): DouyinMultiState {
 export function douyinOrderTail(tiktokOrderId: unknown): string {
   return String(tiktokOrderId ?? '').slice(-8)
 }
+
+/** Why checkout's voucher dialog cannot open, or null: pre-verified Douyin orders hold the order. */
+export function refuseSingleVoucher(
+  order: Pick<OrderInfo, 'douyinMultiCoupons'> | { douyinMultiCoupons?: readonly unknown[] | null },
+): string | null {
+  return (order.douyinMultiCoupons?.length ?? 0) > 0
+    ? '已使用抖音多订单预核销，无法再选择代金券'
+    : null
+}
+
+/** Whether a voucher's expiry (Unix seconds; 0 or none: never) lies before `nowMs`. */
+export function isVoucherExpired(expireTime: unknown, nowMs: number): boolean {
+  const seconds = Number(expireTime)
+  return Number.isFinite(seconds) && seconds > 0 && nowMs > seconds * 1000
+}
+
+/** The face values of the vouchers in yuan: added in fen, divided once. */
+export function faceValueTotal(
+  vouchers: readonly { sku?: { market_price?: unknown } | null; market_price?: unknown }[],
+): number {
+  const fen = vouchers.reduce(
+    (sum, v) => sum + Math.round(Number(v.sku?.market_price ?? v.market_price) || 0),
+    0,
+  )
+  return fen / 100
+}
+
+/** The outcome of a prepare call: its vouchers and the whole answer, or the failure's text. */
+export type PrepareOutcome =
+  { ok: true; certificates: DouyinCertificate[]; data: unknown } | { ok: false; message: string }
+
+/** Reads the prepare answer: a code other than 200 or no vouchers is a failure. */
+export function readPrepareAnswer(res: {
+  code?: unknown
+  message?: unknown
+  msg?: unknown
+  data?: unknown
+}): PrepareOutcome {
+  if (res.code !== 200) {
+    const text = res.message || res.msg
+    return { ok: false, message: typeof text === 'string' && text ? text : '查询失败' }
+  }
+  const list = (res.data as { certificates?: unknown } | null | undefined)?.certificates
+  if (!Array.isArray(list) || list.length === 0) {
+    return { ok: false, message: '该券码下没有可用的代金券' }
+  }
+  return { ok: true, certificates: list as DouyinCertificate[], data: res.data }
+}
+
+/** The single voucher choice of checkout from the chosen vouchers of a prepared code. */
+export function buildVoucherChoice(
+  code: string,
+  chosen: readonly DouyinCertificate[],
+  prepareResult: unknown,
+): DouyinVoucherChoice {
+  return {
+    code: code.trim(),
+    total_discount: round2(faceValueTotal(chosen)),
+    selected_count: chosen.length,
+    certificates: [...chosen],
+    prepare_result: prepareResult,
+  }
+}
+
+/** One voucher of a Douyin order as the order dialog lists it. */
+export interface DouyinVoucherRow {
+  sku_id: string
+  title: string
+  /** fen */
+  market_price: number
+  encrypted_code: string
+  certificate_id: string
+  expire_time?: number
+  start_time?: number
+  amount?: unknown
+  expired: boolean
+  [key: string]: unknown
+}
+
+/** A Douyin order's vouchers as the code check returns them. */
+export interface DouyinOrderInput {
+  tiktokOrderId: string
+  barCode: string
+  grouponType: number
+  verify_token: string
+  encryptedCode?: readonly {
+    sku?: { sku_id: string; title: string; market_price: number; [key: string]: unknown } | null
+    encrypted_code: string
+    certificate_id: string
+    expire_time?: number
+    start_time?: number
+    amount?: unknown
+  }[]
+}
+
+/** The rows of a Douyin order: one per voucher with a `sku`, marked when expired. */
+export function douyinVoucherRows(order: DouyinOrderInput, nowMs: number): DouyinVoucherRow[] {
+  return (order.encryptedCode ?? []).flatMap((v) =>
+    v.sku
+      ? [
+          {
+            ...v.sku,
+            encrypted_code: v.encrypted_code,
+            certificate_id: v.certificate_id,
+            expire_time: v.expire_time,
+            start_time: v.start_time,
+            amount: v.amount,
+            expired: isVoucherExpired(v.expire_time, nowMs),
+          },
+        ]
+      : [],
+  )
+}
+
+/** A chosen Douyin order for the cart, stamped at `now`. */
+export function buildMultiCoupon(
+  order: DouyinOrderInput,
+  chosen: readonly DouyinVoucherRow[],
+  now: Date,
+): DouyinMultiCoupon {
+  return {
+    tiktokOrderId: order.tiktokOrderId,
+    barCode: order.barCode,
+    grouponType: order.grouponType,
+    verify_token: order.verify_token,
+    selectedSkus: chosen.map((r) => ({
+      certificate_id: r.certificate_id,
+      encrypted_code: r.encrypted_code,
+      sku_id: r.sku_id,
+      title: r.title,
+      market_price: r.market_price,
+      amount: r.amount,
+    })),
+    total_discount: faceValueTotal(chosen),
+    selected_count: chosen.length,
+    create_time: now.toISOString(),
+  }
+}

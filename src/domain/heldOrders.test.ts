@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createOrderInfo, type CartLine, type OrderInfo } from './cart'
 import type { StorageLike } from './stockLock'
+import { computeLiveTotals } from './orderTotals'
 import {
   createHeldOrderStore,
   createScannedEnterFilter,
+  heldOrderPreview,
   memberForStorage,
   orderFromRecall,
   recallOnto,
@@ -211,6 +213,73 @@ describe('recalling a held order', () => {
       totalAmount: 22,
       receivableAmount: 22,
       selectedCount: 1,
+    })
+  })
+})
+
+describe('what the held list shows of a held order', () => {
+  const pearl: CartLine = {
+    ...tea,
+    id: 101,
+    name: '珍珠奶茶',
+    sku_name: '珍珠奶茶(大杯)',
+    price: 13.5,
+    member_price: 0,
+    quantity: 1,
+    unit_price: 13.5,
+    totalPrice: 13.5,
+    solo_remark: '',
+  }
+  const held = (extra: Partial<OrderInfo>) => ({
+    ...cart('20231-20240501100000-004', { goodsList: [tea, pearl] }),
+    holdOrderTime: '10:00:00',
+    ...extra,
+  })
+
+  it.each([
+    {
+      name: 'a whole-order discount given before holding',
+      order: held({
+        orderDiscountAmount: 3.55,
+        orderReceivableAmount: 31.95,
+        receivableAmount: 31.95,
+      }),
+      total: '35.50',
+    },
+    {
+      name: 'a member with a member price',
+      order: held({ memberInfo: member, receivableAmount: 35.5 }),
+      total: '31.50',
+    },
+    {
+      name: 'a coupon on a line',
+      order: held({
+        goodsList: [
+          { ...tea, coupon_discount_show: 5.5, discount_amount: 5.5, totalPrice: 16.5 },
+          pearl,
+        ],
+        receivableAmount: 30,
+      }),
+      total: '35.50',
+    },
+  ])('with $name, the total is what a recall brings back', ({ order, total }) => {
+    const preview = heldOrderPreview(order)
+    expect(preview.total).toBe(total)
+    const after = recallOnto(createOrderInfo('x'), recalledFrom(order))
+    expect(computeLiveTotals(after).receivableAmount.toFixed(2)).toBe(total)
+  })
+
+  it('names each line by its chosen specification, with two-decimal prices', () => {
+    expect(heldOrderPreview(held({})).rows).toEqual([
+      { id: 102, name: '椰果奶茶', price: '11.00', quantity: 2, totalPrice: '22.00' },
+      { id: 101, name: '珍珠奶茶(大杯)', price: '13.50', quantity: 1, totalPrice: '13.50' },
+    ])
+  })
+
+  it('a held order without lines totals 0.00', () => {
+    expect(heldOrderPreview(held({ goodsList: undefined as unknown as CartLine[] }))).toEqual({
+      rows: [],
+      total: '0.00',
     })
   })
 })

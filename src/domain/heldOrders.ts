@@ -2,6 +2,7 @@ import type { CartLine, CartMember, LineContext, OrderInfo } from './cart'
 import { computeLineTotal, createOrderInfo, isMemberSelected, isReadableLine } from './cart'
 import { computeLiveTotals, endOrderDiscount, withStoredTotals } from './orderTotals'
 import type { MemberCard } from './member'
+import { fixed2, moneyText, readableAmount } from './money'
 import type { StorageLike } from './stockLock'
 
 /** A parked cart: the whole order as it stood, with the local time it was held. */
@@ -138,6 +139,34 @@ export function recalledFrom(order: HeldOrder): RecalledOrder {
     goodsList: Array.isArray(order.goodsList) ? order.goodsList : [],
     memberInfo: isRecord(order.memberInfo) ? order.memberInfo : {},
   }
+}
+
+/** One row of the held list's goods table, as a recall brings the line back. */
+export interface HeldLineRow {
+  id: unknown
+  /** the chosen specification's name, else the goods name */
+  name: string
+  price: string
+  quantity: unknown
+  totalPrice: string
+}
+
+/** What the held list shows of a held order: the lines and the receivable a recall brings back. */
+export function heldOrderPreview(order: HeldOrder): { rows: HeldLineRow[]; total: string } {
+  const recalled = recallOnto(createOrderInfo(order.orderNo ?? ''), recalledFrom(order))
+  // to the cent as the cart shows it; what cannot be read shows as such, never as 0
+  const cents = (value: unknown) => {
+    const n = readableAmount(value)
+    return n === null ? '—' : fixed2(n)
+  }
+  const rows = recalled.goodsList.map((line) => ({
+    id: line.id,
+    name: String(line.sku_name || line.name || ''),
+    price: cents(line.price),
+    quantity: line.quantity,
+    totalPrice: cents(line.totalPrice),
+  }))
+  return { rows, total: moneyText(computeLiveTotals(recalled).receivableAmount) }
 }
 
 /**

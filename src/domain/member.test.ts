@@ -3,6 +3,7 @@ import {
   cardHasPassword,
   isStudentMember,
   levelRateText,
+  memberSearchPhone,
   toMemberInfo,
   type MemberInfoAnswer,
 } from './member'
@@ -65,5 +66,17 @@ describe('member marks', () => {
     { name: '', rate: 0.9, text: null },
   ])('level $name at $rate shows $text', ({ name, rate, text }) => {
     expect(levelRateText({ level_name: name, level_discount: rate })).toBe(text)
+  })
+})
+
+describe('the phone a member search sends', () => {
+  it.each([
+    { typed: '13912345678', sent: '13912345678' },
+    { typed: ' 139 1234 5678 ', sent: '13912345678' },
+    { typed: '139\t1234\u30005678\n', sent: '13912345678' },
+    { typed: '   ', sent: '' },
+    { typed: null, sent: '' },
+  ])('$typed is sent as "$sent"', ({ typed, sent }) => {
+    expect(memberSearchPhone(typed)).toBe(sent)
   })
 })

@@ -60,6 +60,11 @@ export function toMemberInfo(answer: MemberInfoAnswer): MemberInfo {
   }
 }
 
+/** The phone as the member search sends it: without the blanks a paste brings along. */
+export function memberSearchPhone(text: unknown): string {
+  return String(text ?? '').replace(/\s+/g, '')
+}
+
 /** Whether the member's card asks for its password before a card payment. */
 export function cardHasPassword(member: Partial<MemberInfo> | null | undefined): boolean {
   return member?.vipUserCard?.has_password === true

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixed2, round2, sumHundredths, sumHundredthsBy } from './money'
+import { fixed2, moneyText, round2, sumHundredths, sumHundredthsBy } from './money'
 
 describe('round2', () => {
   it.each([
@@ -55,5 +55,19 @@ describe('the hundredths sum', () => {
       { price: 0.2, quantity: 1 },
     ]
     expect(sumHundredthsBy(lines, (l) => l.price * l.quantity)).toBe(0.3)
+  })
+})
+
+describe('an amount as the screen shows it', () => {
+  it.each([
+    { value: 12, text: '12.00' },
+    { value: '3.5', text: '3.50' },
+    { value: '19.00', text: '19.00' },
+    { value: 1.005, text: '1.00' },
+    { value: -2, text: '-2.00' },
+    { value: 'abc', text: '0.00' },
+    { value: undefined, text: '0.00' },
+  ])('$value shows as $text', ({ value, text }) => {
+    expect(moneyText(value)).toBe(text)
   })
 })

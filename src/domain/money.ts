@@ -53,3 +53,9 @@ export function sumHundredthsBy<T>(items: readonly T[], term: (item: T) => numbe
   for (const item of items) sum += term(item) * 100
   return sum / 100
 }
+
+/** An amount as the screen shows it: two decimals, "0.00" for a value that is not a number. */
+export function moneyText(value: unknown): string {
+  const n = toAmount(value)
+  return Number.isFinite(n) ? fixed2(n) : '0.00'
+}

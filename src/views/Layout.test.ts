@@ -13,7 +13,10 @@ async function signOutAnswering(answer: 'confirm' | 'cancel') {
   setActivePinia(pinia)
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [{ path: '/', component: { template: '<div />' } }],
+    routes: [
+      { path: '/', component: { template: '<div />' } },
+      { path: '/login', name: 'login', component: { template: '<div />' } },
+    ],
   })
   router.push('/')
   await router.isReady()
@@ -24,10 +27,11 @@ async function signOutAnswering(answer: 'confirm' | 'cancel') {
   wrapper = mount(Layout, { global: { plugins: [pinia, router] } })
   wrapper.findComponent({ name: 'ElDropdown' }).vm.$emit('command', 'logout')
   await flushPromises()
+  return router
 }
 
 beforeEach(() => {
-  // The page is left a second after the toast; that step is not run here.
+  // The page is left a second after the toast.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   localStorage.clear()
 })
@@ -47,6 +51,15 @@ describe('the template frame\'s "退出登录"', () => {
     await signOutAnswering('confirm')
     expect(ElMessage.success).toHaveBeenCalledWith('退出成功')
     expect(tokenAtToast).toEqual([null])
+  })
+
+  it('a second after the toast goes to the sign-in route', async () => {
+    vi.spyOn(ElMessage, 'success').mockImplementation((() => {}) as never)
+    const router = await signOutAnswering('confirm')
+    expect(router.currentRoute.value.path).toBe('/')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login')
   })
 
   it('cancelled says "已取消退出" and keeps the session', async () => {

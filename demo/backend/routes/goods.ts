@@ -2,6 +2,7 @@ import goodsFixture from '../fixtures/goods.json' with { type: 'json' }
 import redemptionFixture from '../fixtures/redemptions.json' with { type: 'json' }
 import { defineModule, fail, ok, paged, type DemoContext } from '../context'
 import type { FastifyRequest } from 'fastify'
+import { douyinCertificateTaken, type DouyinState } from './douyin'
 
 interface DemoSku {
   id: number
@@ -340,7 +341,15 @@ export const goodsModule = defineModule<GoodsState>({
       if (!code) return fail('券码不能为空')
       const s = state()
       const douyin = s.douyinOrders.find((o) => o.barCode === code)
-      if (douyin) return ok(douyin)
+      if (douyin) {
+        const ids = (douyin.encryptedCode as { certificate_id: string }[]).map(
+          (v) => v.certificate_id,
+        )
+        if (douyinCertificateTaken(ctx.slice<DouyinState | undefined>('douyin'), ids)) {
+          return fail('该抖音订单已核销')
+        }
+        return ok(douyin)
+      }
       const pack = s.packages.find((p) => p.barCode === code)
       if (!pack) return fail('券码不存在或已失效')
       if (pack.availableCount <= 0) return fail('该券码已全部核销')

@@ -2,7 +2,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context'
-import { chargeCard, checkCardPassword, membersModule, type MembersState } from './members'
+import {
+  CARD_PASSWORD_MARK,
+  chargeCard,
+  checkCardPassword,
+  membersModule,
+  type MembersState,
+} from './members'
 
 let app: FastifyInstance
 let state: MembersState
@@ -36,8 +42,9 @@ describe('member search of the stand-in back end', () => {
       level_discount: 0.88,
       vipUserCard: { id: 3001, balance: '200.00', card_type: 2, student_status: 1 },
     })
-    // The back end sends the password field; the till keeps only whether it is set.
-    expect(body.data.user[0].vipUserCard.password).not.toBe('')
+    // The answer tells that the card has a password, never what it is.
+    expect(body.data.user[0].vipUserCard.password).toBe(CARD_PASSWORD_MARK)
+    expect(JSON.stringify(body)).not.toContain('246810')
     const coupons = body.data.coupon
     expect(coupons.map((c: { id: number }) => c.id)).toEqual([9001, 9002, 9003])
     expect(coupons[1]).toMatchObject({ day_limit: 2, use_count: 1 })

@@ -123,6 +123,9 @@ export function creditCard(
   return { ok: true, ...found }
 }
 
+/** Stands in the member answers for a card password that is set: the till only tests for one. */
+export const CARD_PASSWORD_MARK = '******'
+
 /** The member as the coupon search answers it. */
 function memberAnswer(m: DemoMember) {
   return {
@@ -136,7 +139,7 @@ function memberAnswer(m: DemoMember) {
       ? {
           id: m.vipUserCard.id,
           balance: m.vipUserCard.balance,
-          password: m.vipUserCard.password,
+          password: m.vipUserCard.password ? CARD_PASSWORD_MARK : '',
           card_type: m.vipUserCard.card_type,
           student_status: m.vipUserCard.student_status,
         }

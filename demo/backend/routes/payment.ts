@@ -18,6 +18,12 @@
 import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, ok, type DemoContext } from '../context'
 import { chargeCard, type MembersState } from './members'
+import {
+  freshDouyinCertificates,
+  paymentCertificates,
+  takeDouyinCertificates,
+  type DouyinState,
+} from './douyin'
 
 /** A paid sale: the payment request as received, with the back end's own fields. */
 export interface PaidSale {
@@ -160,6 +166,12 @@ export const paymentModule = defineModule<PaymentsState>({
         if (due !== 0) return fail('代金券未覆盖订单金额')
       }
 
+      // Each Douyin voucher pays once; a reused one refuses the whole payment.
+      const douyin = ctx.slice<DouyinState | undefined>('douyin')
+      const replaced = state().waiting[outTradeNo]?.sale
+      const held = replaced ? paymentCertificates(replaced) : []
+      const certificates = freshDouyinCertificates(douyin, body, held)
+      if (!certificates) return fail('抖音代金券已被使用，请勿重复核销')
       if (payType === 40) {
         const member = members()?.members.find((m) => m.id === Number(body.member_id))
         if (!member?.vipUserCard) return fail('会员储值卡不存在')
@@ -167,6 +179,7 @@ export const paymentModule = defineModule<PaymentsState>({
         if (!charged.ok) return fail(charged.message)
       }
 
+      takeDouyinCertificates(douyin, certificates)
       const at = now()
       const sale: PaidSale = {
         ...body,

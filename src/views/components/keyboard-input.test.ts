@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -9,6 +9,11 @@ type Field = 'phone' | 'name'
 
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
+
+// The panel's code loads on a field's first focus; loaded once here, later loads come at once.
+beforeAll(async () => {
+  await import('./KeyboardPanel.vue')
+})
 
 beforeEach(() => {
   pinia = createPinia()
@@ -61,8 +66,10 @@ function panel(name: Field): HTMLElement {
   return document.querySelector(`.kb-${name}`)!.closest('.keyboard-panel') as HTMLElement
 }
 
+// A field that never had the focus has no panel yet.
 function panelShown(name: Field): boolean {
-  return panel(name).style.display !== 'none'
+  const board = document.querySelector(`.kb-${name}`)?.closest<HTMLElement>('.keyboard-panel')
+  return !!board && board.style.display !== 'none'
 }
 
 function keyOf(name: Field, key: string): HTMLElement {
@@ -82,6 +89,7 @@ async function press(name: Field, ...keys: string[]) {
 
 async function focus(name: Field) {
   input(name).focus()
+  await flushPromises()
   await nextTick()
 }
 
@@ -207,8 +215,19 @@ describe('showing and hiding the panel', () => {
     expect(panelShown('phone')).toBe(false)
   })
 
+  it('a panel still loading when the focus moves on stays hidden', async () => {
+    await mountForm()
+    input('phone').focus()
+    input('name').focus()
+    await flushPromises()
+    await nextTick()
+    expect(panelShown('phone')).toBe(false)
+    expect(panelShown('name')).toBe(true)
+  })
+
   it('keys keep the focus in the field, the close key lets it go', async () => {
     await mountForm()
+    await focus('name')
     const mousedown = (key: string) => {
       const e = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
       keyOf('name', key).dispatchEvent(e)

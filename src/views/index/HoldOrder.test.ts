@@ -43,6 +43,8 @@ function heldStore() {
     order('20231-20240501095500-002', {
       goodsList: [line(102, '椰果奶茶', 11, 1), line(307, '茶叶蛋', 3, 2)],
       memberInfo: { id: 7, name: '王小明', phone: '13900001111' },
+      orderDiscountAmount: 2,
+      orderReceivableAmount: 15,
       receivableAmount: 15,
     }),
   )
@@ -94,7 +96,8 @@ describe('the held-order list', () => {
     expect(text()).toContain('20231-20240501095500-002')
     expect(text()).toContain('13900001111')
     expect(text()).toContain('茶叶蛋')
-    expect(text()).toContain('合计：￥15')
+    // the whole-order discount does not come back with a recall, so neither does its 15
+    expect(text()).toContain('合计：￥17.00')
   })
 
   it('skips a malformed held order and shows amounts of three decimals to the cent', async () => {

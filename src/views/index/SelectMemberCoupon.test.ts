@@ -197,6 +197,25 @@ describe('member search', () => {
     expect(memberCard()).toBeNull()
   })
 
+  it.each([
+    { name: 'blanks round it', typed: ' 13912345678 ' },
+    { name: 'blanks inside it', typed: ' 139 1234 5678 ' },
+    { name: 'a tab and a wide blank', typed: '\t139 1234\u30005678' },
+  ])('a pasted phone with $name is searched without them', async ({ typed }) => {
+    await mountDialog()
+    await typeAndSearch(typed)
+    expect(phoneSearches()).toEqual([{ seller_code: 'S888888', phone: sample.phone }])
+    expect(memberCard()!.textContent).toContain('林小满')
+    expect(field().value).toBe(sample.phone)
+  })
+
+  it('a field of blanks only is not searched', async () => {
+    await mountDialog()
+    await typeAndSearch('   ')
+    expect(phoneSearches()).toEqual([])
+    expect(ElMessage.warning).toHaveBeenCalledWith('未输入账号，请核对信息后重试')
+  })
+
   it('an empty field is not searched', async () => {
     await mountDialog()
     button('搜索').click()
