@@ -527,12 +527,15 @@ describe('only the method chosen last pays', () => {
     expect(sentRecords().map((r) => r.pay_type)).toEqual([40])
   })
 
-  it('the code dialog started over an open cash dialog closes it', async () => {
+  it.each([
+    ['B', '.scan-payment'],
+    ['C', '.douyin-coupon-verify'],
+  ])('%s over an open cash dialog closes it', async (letter, opened) => {
     await mountPayment(twoDishes())
     await key('Z')
-    await key('B')
+    await key(letter)
     expect(document.querySelector('.cash-payment')).toBeNull()
-    expect(document.querySelector('.scan-payment')).not.toBeNull()
+    expect(document.querySelector(opened)).not.toBeNull()
   })
 })
 
