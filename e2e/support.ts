@@ -90,6 +90,20 @@ export const messageBox = (page: Page) => page.locator('.el-message-box')
 /** A toast holding this text. */
 export const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
 
+/** The bodies of the payment requests the back end received. */
+export async function paymentsSent(request: APIRequestContext) {
+  return (await demoRequests(request))
+    .filter((r) => r.method === 'POST' && r.path === '/casher/payment')
+    .map((r) => r.body as Record<string, unknown>)
+}
+
+/** What the host was asked to say. */
+export async function spokenTexts(page: Page): Promise<string[]> {
+  return (await hostLog(page))
+    .filter((e) => e.type === 'request' && e.channel === 'speech:speak')
+    .map((e) => e.payload.text)
+}
+
 /** Signs in and waits until the screen takes keys (they go on after the second-screen set-up). */
 export async function openScreen(page: Page): Promise<void> {
   await signIn(page)

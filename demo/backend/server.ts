@@ -9,6 +9,7 @@ import { transform } from 'esbuild'
 import type { DemoContext, DemoSession } from './context'
 import { modules } from './modules'
 import { maskSecrets } from './requestLog'
+import { settleWaiting, type PaymentsState } from './routes/payment'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..', '..')
@@ -31,6 +32,19 @@ interface Fault {
   code?: number
   message?: string
   delayMs?: number
+  /** answer this text, as JSON, in place of an envelope (a truncated or empty body) */
+  body?: string
+  /** close the connection without any answer */
+  drop?: boolean
+  /** let the route act first (a payment is booked), then answer with the fault */
+  afterHandler?: boolean
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+function faultBody(fault: Fault): string {
+  if (fault.body !== undefined) return fault.body
+  return JSON.stringify({ code: fault.code ?? fault.status, message: fault.message ?? '演示故障' })
 }
 
 export interface DemoServerOptions {
@@ -70,6 +84,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   // Each request's own entry: under a delay fault another request may be logged meanwhile.
   const entries = new WeakMap<FastifyRequest, RecordedRequest>()
   let faults: Fault[] = []
+  const lateFaults = new WeakMap<FastifyRequest, Fault>()
 
   const reset = () => {
     slices.clear()
@@ -120,10 +135,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         if (fault) {
           fault.count -= 1
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
-          if (fault.status || fault.code) {
+          if (fault.afterHandler) lateFaults.set(req, fault)
+          else if (fault.drop) {
+            reply.hijack()
+            req.raw.socket.destroy()
+            return reply
+          } else if (fault.status || fault.code || fault.body !== undefined) {
             return reply
               .status(fault.status ?? 200)
-              .send({ code: fault.code ?? fault.status, message: fault.message ?? '演示故障' })
+              .type(JSON_TYPE)
+              .send(faultBody(fault))
           }
         }
         const config = req.routeOptions.config as { public?: boolean } | undefined
@@ -134,6 +155,18 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       api.addHook('preHandler', async (req) => {
         const entry = entries.get(req)
         if (entry) entry.body = maskSecrets(req.body)
+      })
+      // The route has acted; its answer is lost or spoilt on the way back.
+      api.addHook('onSend', async (req, reply, payload) => {
+        const fault = lateFaults.get(req)
+        if (!fault) return payload
+        lateFaults.delete(req)
+        if (fault.drop) {
+          req.raw.socket.destroy()
+          return payload
+        }
+        reply.status(fault.status ?? 200).type(JSON_TYPE)
+        return faultBody(fault)
       })
       for (const m of modules) m.routes(api, ctx)
     },
@@ -151,6 +184,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     faults.push({ count: 1, ...body })
     return { ok: true }
   })
+
+  // The customers of every payment still waiting for them pay now.
+  app.post('/__demo/settle-waiting', async () => ({
+    settled: settleWaiting(slices.get('payments') as PaymentsState),
+  }))
 
   app.get('/__host/host.js', async (_req, reply) => {
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store')

@@ -13,7 +13,8 @@ const fakeStorage = {
 }
 ;(globalThis as any).window = { localStorage: fakeStorage, sessionStorage: fakeStorage }
 
-const { apiRequest, configureClient, resetSessionExpiryGuard, joinUrl } = await import('./request')
+const { apiRequest, configureClient, isUnanswered, resetSessionExpiryGuard, joinUrl } =
+  await import('./request')
 const { buildQuery } = await import('./transport')
 const { apiConfig } = await import('@/config')
 
@@ -125,7 +126,6 @@ describe('request building', () => {
 describe('answers in the 2xx range', () => {
   it.each([
     ['code 0', { code: 0, data: 1 }],
-    ['no code', { data: 'x' }],
     ['code 200', { code: 200, data: [1] }],
   ])('returns the body without a toast for %s', async (_name, body) => {
     handler = (_q, res) => json(res, 200, body)
@@ -148,11 +148,32 @@ describe('answers in the 2xx range', () => {
     expect(await apiRequest({ url: '/x' })).toEqual({ code: 200, data: { size: 3 }, size: 10 })
   })
 
-  it('turns a JSON body that is not an object into an envelope with the HTTP status', async () => {
-    handler = (_q, res) => json(res, 201, '"plain"')
-    const env = await apiRequest({ url: '/x' })
-    expect(env.code).toBe(201)
-    expect(env.data).toBe('plain')
+  describe.each([200, 201])('a body that is not an envelope, at status %i', (status) => {
+    it.each([
+      ['null', 'null'],
+      ['a JSON text', '"oops"'],
+      ['a truncated object', '{"code":500,"msg":"支付失败'],
+      ['an object without code', '{"data":{"print_sort":"001"}}'],
+      ['a code that is not a number', '{"code":"200","data":{}}'],
+      ['an array', '[{"code":200}]'],
+      ['an empty body', ''],
+    ])('%s is a failure with its own text, never code 200', async (_name, text) => {
+      handler = (_q, res) => json(res, status, text)
+      const env = await apiRequest({ url: '/casher/payment', method: 'post' })
+      expect(env.code).not.toBe(200)
+      expect(env.code).toBe(500)
+      expect(env.message).toBe('服务器返回数据异常')
+      expect(isUnanswered(env)).toBe(true)
+      expect(toasts).toEqual(['服务器返回数据异常'])
+    })
+
+    it('a good envelope passes as it came', async () => {
+      handler = (_q, res) => json(res, status, { code: 200, data: { print_sort: '001' } })
+      const env = await apiRequest({ url: '/casher/payment', method: 'post' })
+      expect(env).toEqual({ code: 200, data: { print_sort: '001' } })
+      expect(isUnanswered(env)).toBe(false)
+      expect(toasts).toEqual([])
+    })
   })
 
   it('hands a download back whole', async () => {
@@ -173,20 +194,42 @@ describe('answers in the 2xx range', () => {
 describe('failures', () => {
   it('an HTTP 404 toasts the body text and returns the status and status text', async () => {
     handler = (_q, res) => json(res, 404, { message: '接口不存在' })
-    expect(await apiRequest({ url: '/x' })).toEqual({ code: 404, message: 'Not Found' })
+    const env = await apiRequest({ url: '/x' })
+    expect(env).toEqual({ code: 404, message: 'Not Found' })
     expect(toasts).toEqual(['接口不存在'])
+    // The back end answered: it did not act.
+    expect(isUnanswered(env)).toBe(false)
+  })
+
+  it.each([
+    ['a 500', 500],
+    ['a 502', 502],
+  ])('%s is a failure without a readable answer', async (_name, status) => {
+    handler = (_q, res) => json(res, status, { message: 'busy' })
+    const env = await apiRequest({ url: '/x' })
+    expect(env.code).toBe(status)
+    expect(isUnanswered(env)).toBe(true)
+  })
+
+  it('a failure code in a good envelope is an answer', async () => {
+    handler = (_q, res) => json(res, 200, { code: 400, message: '该订单已支付，请勿重复收款' })
+    expect(isUnanswered(await apiRequest({ url: '/x' }))).toBe(false)
   })
 
   it('a time-out resolves with 500 and "未知错误"', async () => {
     apiConfig.timeout = 50
     handler = () => {} // never answers
-    expect(await apiRequest({ url: '/x' })).toEqual({ code: 500, message: '未知错误' })
+    const env = await apiRequest({ url: '/x' })
+    expect(env).toEqual({ code: 500, message: '未知错误' })
+    expect(isUnanswered(env)).toBe(true)
     expect(toasts).toHaveLength(1)
   })
 
   it('no connection resolves with 500 and "未知错误"', async () => {
     apiConfig.host = 'http://127.0.0.1:1'
-    expect(await apiRequest({ url: '/x' })).toEqual({ code: 500, message: '未知错误' })
+    const env = await apiRequest({ url: '/x' })
+    expect(env).toEqual({ code: 500, message: '未知错误' })
+    expect(isUnanswered(env)).toBe(true)
     expect(toasts).toHaveLength(1)
   })
 

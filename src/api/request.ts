@@ -118,8 +118,32 @@ function headerMap(res: AxiosResponse): Record<string, string> {
   return out
 }
 
+// Failures the client made up because no readable answer came: no connection, a time-out, a 5xx,
+// a body that is not an envelope. The back end may still have acted on the request.
+const unanswered = new WeakSet<object>()
+
 function failureEnvelope(status?: number, statusText?: string): ApiEnvelope {
-  return { code: status || 500, message: statusText || '未知错误' }
+  const envelope = { code: status || 500, message: statusText || '未知错误' }
+  if (!status || status >= 500) unanswered.add(envelope)
+  return envelope
+}
+
+/** The text of a 2xx answer whose body is not an envelope. */
+export const UNREADABLE_ANSWER_TEXT = '服务器返回数据异常'
+
+/** A failure without a readable answer, as the client gives it; for tests of callers. */
+export function unansweredEnvelope(message = '未知错误'): ApiEnvelope {
+  const envelope = { code: 500, message }
+  unanswered.add(envelope)
+  return envelope
+}
+
+/**
+ * Whether the request ended without a readable answer from the back end (no connection, a
+ * time-out, a 5xx, a body that is not an envelope), so the back end may or may not have acted.
+ */
+export function isUnanswered(envelope: unknown): boolean {
+  return !!envelope && typeof envelope === 'object' && unanswered.has(envelope)
 }
 
 function storedToken(): string | null {
@@ -172,12 +196,14 @@ function handleSuccess(res: AxiosResponse): ApiEnvelope | RawAnswer {
   if ((isJson && !download) || res.status !== 200) {
     const body = res.data
     if (isBinary(body)) return { code: 500, message: '服务器内部错误', success: false }
-    if (!isPlainObject(body)) {
-      return { code: res.status, message: res.statusText || '', data: body }
+    const code = isPlainObject(body) ? body.code : undefined
+    // A truncated or empty body must never pass for a success.
+    if (typeof code !== 'number' || !Number.isFinite(code)) {
+      hooks.toast(UNREADABLE_ANSWER_TEXT)
+      return unansweredEnvelope(UNREADABLE_ANSWER_TEXT)
     }
-    const code = (body as { code?: unknown }).code
-    if (code !== undefined && code !== null && Number(code) !== 0 && Number(code) !== 200) {
-      if (Number(code) === 401) handleSessionExpired(body)
+    if (code !== 0 && code !== 200) {
+      if (code === 401) handleSessionExpired(body)
       else hooks.toast(textOf(body) ?? '系统异常')
     }
     return body as unknown as ApiEnvelope

@@ -15,6 +15,9 @@ function answer(card: MemberInfoAnswer['vipUserCard']): MemberInfoAnswer {
 describe('the member record kept from a search answer', () => {
   it.each([
     { name: 'a password', password: '246810', has: true },
+    { name: 'the password "0"', password: '0', has: true },
+    { name: 'a numeric password', password: 123456, has: true },
+    { name: 'the numeric password 0', password: 0, has: true },
     { name: 'an empty password', password: '', has: false },
     { name: 'a null password', password: null, has: false },
     { name: 'no password field', password: undefined, has: false },

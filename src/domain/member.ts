@@ -33,7 +33,8 @@ export interface MemberInfo {
 
 /** A member's card as the back end sends it, password text included. */
 export interface MemberCardAnswer extends Omit<MemberCard, 'has_password'> {
-  password?: string | null
+  /** text as a rule, but a number from the back end is a password too */
+  password?: string | number | null
   [key: string]: unknown
 }
 
@@ -43,6 +44,11 @@ export interface MemberInfoAnswer extends Omit<MemberInfo, 'vipUserCard'> {
   [key: string]: unknown
 }
 
+// Any value but nothing at all counts: a numeric password must be asked for as well.
+function isPasswordGiven(password: unknown): boolean {
+  return password !== undefined && password !== null && password !== ''
+}
+
 /** The member record the program keeps: the answer with the card's password replaced by a mark. */
 export function toMemberInfo(answer: MemberInfoAnswer): MemberInfo {
   const { vipUserCard, ...member } = answer
@@ -50,7 +56,7 @@ export function toMemberInfo(answer: MemberInfoAnswer): MemberInfo {
   const { password, ...card } = vipUserCard
   return {
     ...member,
-    vipUserCard: { ...card, has_password: typeof password === 'string' && password !== '' },
+    vipUserCard: { ...card, has_password: isPasswordGiven(password) },
   }
 }
 

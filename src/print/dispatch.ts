@@ -6,7 +6,7 @@
 import { ElMessage } from 'element-plus'
 import type { HardwareSettings } from '@/stores/types'
 import { hostRequest, insideShell } from '@/utils/hostBridge'
-import { HostChannelTable } from '@/utils/hostChannels'
+import { HostChannelTable, type HostChannel } from '@/utils/hostChannels'
 import { browserPrint } from './browserPrint'
 import type {
   CommandPrintJob,
@@ -76,6 +76,18 @@ export function paperNumber(paperSize: string | number | null | undefined): numb
   return parseInt(String(paperSize ?? ''), 10)
 }
 
+/** A print request the host has not answered by then has failed. */
+export const PRINT_TIMEOUT_MS = 15_000
+
+function printRequest<T>(channel: HostChannel, job: unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('print request timed out')), PRINT_TIMEOUT_MS)
+    hostRequest<T>(channel, job)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer))
+  })
+}
+
 function fail(text: string | null, label: string, err?: unknown): void {
   if (text === null) console.error(label, err)
   else ElMessage.error(text)
@@ -84,7 +96,7 @@ function fail(text: string | null, label: string, err?: unknown): void {
 async function printOnNetwork(job: NetworkPrintJob, doc: PrintDocument): Promise<void> {
   const { texts } = doc
   try {
-    const res = await hostRequest<PrintResult | undefined>(
+    const res = await printRequest<PrintResult | undefined>(
       HostChannelTable.networkPrinter.printCommands,
       job,
     )
@@ -99,7 +111,7 @@ async function printOnNetwork(job: NetworkPrintJob, doc: PrintDocument): Promise
 async function printOnCommandPrinter(job: CommandPrintJob, doc: PrintDocument): Promise<void> {
   const { texts } = doc
   try {
-    const res = await hostRequest<PrintResult | undefined>(
+    const res = await printRequest<PrintResult | undefined>(
       HostChannelTable.commandPrinter.printCommands,
       job,
     )
@@ -115,7 +127,7 @@ async function printOnCommandPrinter(job: CommandPrintJob, doc: PrintDocument): 
       type: 1,
       printCopiesType: job.printCopiesType,
     }
-    const html = await hostRequest<PrintResult | undefined>(
+    const html = await printRequest<PrintResult | undefined>(
       HostChannelTable.htmlPrinter.printHtml,
       htmlJob,
     )

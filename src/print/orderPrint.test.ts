@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiEnvelope } from '@/api/request'
+import { unansweredEnvelope, type ApiEnvelope } from '@/api/request'
 import type { HardwareSettings } from '@/stores/types'
 import { HostChannelTable } from '@/utils/hostChannels'
 import { GetSystemReceiptTpl } from './receiptTemplate'
@@ -178,6 +178,23 @@ describe('printReceipt inside the host', () => {
     expect(toast.error).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the command printer', USB, CMD, '打印失败，请检查打印服务'],
+    ['the network printer', { ...USB, print_type: 2 }, NET, '网口打印异常，请检查打印机网络连接'],
+  ])('a request to %s that never answers fails after 15 s', async (_n, settings, channel, text) => {
+    vi.useFakeTimers()
+    host.hostRequest.mockImplementation(() => new Promise(() => {}))
+    let done = false
+    void printReceipt(ORDER, settings as HardwareSettings, SESSION).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(toast.error).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(toast.error).toHaveBeenCalledWith(text)
+    expect(sent(channel)).toHaveLength(1)
+    expect(sent(HTML)).toEqual([])
+  })
+
   it('does not fall back when the command request itself fails', async () => {
     hostAnswers({ [CMD]: new Error('no handler') })
     await printReceipt(ORDER, USB, SESSION)
@@ -221,6 +238,11 @@ describe('printReceipt template fetch', () => {
     [
       'a failing request',
       () => api.getReceiptTpl.mockRejectedValue(new Error('boom')),
+      '获取模板失败，请重试',
+    ],
+    [
+      'a request without an answer',
+      () => api.getReceiptTpl.mockResolvedValue(unansweredEnvelope()),
       '获取模板失败，请重试',
     ],
   ])('%s toasts %j and prints nothing', async (_, answer, text) => {

@@ -5,6 +5,7 @@
  */
 import { ElMessage } from 'element-plus'
 import { getReceiptTpl } from '@/api/receipt'
+import { isUnanswered } from '@/api/request'
 import { useUserStore } from '@/stores/user'
 import type { HardwareSettings, ShiftRecord, StoreInfo } from '@/stores/types'
 import { dispatchPrint, type PrintTexts } from './dispatch'
@@ -66,6 +67,7 @@ export async function fetchReceiptTemplate(
   }
   try {
     const res = await getReceiptTpl(storeId)
+    if (isUnanswered(res)) throw new Error('template request not answered')
     if (res.code !== 200) {
       toastError(res.msg || '获取模板失败')
       return null

@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { DemoContext } from '../context'
 import { membersModule, type MembersState } from './members'
-import { paymentModule, type PaymentsState } from './payment'
+import { paymentModule, settleWaiting, type PaymentsState } from './payment'
 
 let app: FastifyInstance
 let slices: Record<string, unknown>
@@ -149,5 +149,17 @@ describe('payments of the stand-in back end', () => {
     const answer = await pay(order({ pay_type: 90, receivable_amount: 0, receive_amount: 0 }))
     expect(answer.code).toBe(200)
     expect(sales()[0]).toMatchObject({ pay_type: 90, receivable_amount: 0 })
+  })
+})
+
+describe('settling waiting payments', () => {
+  it('pays every payment still waiting for its customer, once', async () => {
+    const waiting = order({ pay_type: 20, barcode: '284512345678901234' })
+    expect((await pay(waiting)).data.status).toBe(0)
+    expect(settleWaiting(slices.payments as PaymentsState)).toBe(1)
+    expect(sales().map((s) => s.out_trade_no)).toEqual([waiting.out_trade_no])
+    expect((await status(waiting.out_trade_no)).data.status).toBe(1)
+    expect(settleWaiting(slices.payments as PaymentsState)).toBe(0)
+    expect(sales()).toHaveLength(1)
   })
 })

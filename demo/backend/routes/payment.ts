@@ -123,6 +123,17 @@ function reply(sale: PaidSale, status?: number) {
   }
 }
 
+/** Every payment waiting for its customer is paid; answers how many were. */
+export function settleWaiting(state: PaymentsState): number {
+  const waiting = Object.values(state.waiting)
+  for (const w of waiting) {
+    w.sale.pay_time = now()
+    state.sales.push(w.sale)
+  }
+  state.waiting = {}
+  return waiting.length
+}
+
 export const paymentModule = defineModule<PaymentsState>({
   key: 'payments',
   initial: () => ({ sales: [], waiting: {}, serials: {} }),

@@ -113,6 +113,25 @@ describe('line price change', () => {
     expect(shown()).toBe('¥8.55')
   })
 
+  it("a scanner's code does not confirm its digits as the price; its Enter does nothing at all", async () => {
+    vi.useFakeTimers()
+    await open()
+    const enters: KeyboardEvent[] = []
+    for (const key of [...'12345678', 'Enter']) {
+      const e = new KeyboardEvent('keydown', { key, cancelable: true })
+      if (key === 'Enter') enters.push(e)
+      window.dispatchEvent(e)
+      await vi.advanceTimersByTimeAsync(5)
+    }
+    expect(told).toEqual([])
+    expect(enters[0].defaultPrevented).toBe(true)
+    // A cashier's Enter still confirms.
+    await vi.advanceTimersByTimeAsync(200)
+    await keys('Enter')
+    expect(told).toHaveLength(1)
+    vi.useRealTimers()
+  })
+
   it('cancels on Esc and stops listening once closed', async () => {
     await open()
     await keys('Escape')

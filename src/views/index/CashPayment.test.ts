@@ -115,7 +115,12 @@ describe('cash dialog', () => {
 
   it("does not take a scanner's Enter as confirm, but a cashier's", async () => {
     await open()
-    await keys([...'12345678'.split(''), 'Enter'], 5)
+    await keys([...'12345678'.split('')], 5)
+    // Ignored altogether: not even the focused button is pressed.
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true })
+    window.dispatchEvent(enter)
+    await vi.advanceTimersByTimeAsync(150)
+    expect(enter.defaultPrevented).toBe(true)
     expect(confirms()).toEqual([])
     await keys(['Delete', '5', '0', 'Enter'])
     expect(confirms()).toEqual([['confirm', 50, 11.5]])

@@ -147,3 +147,31 @@ describe('the price-change mode dialog', () => {
     expect(told).toEqual(['visible false', 'cancel'])
   })
 })
+
+describe('keys of the price-change pad', () => {
+  it("a scanner's Enter neither confirms nor presses the focused button", async () => {
+    vi.useFakeTimers()
+    await open()
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true })
+    for (const k of '12345678') {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: k }))
+      await vi.advanceTimersByTimeAsync(5)
+    }
+    window.dispatchEvent(enter)
+    await vi.advanceTimersByTimeAsync(5)
+    expect(enter.defaultPrevented).toBe(true)
+    expect(api.updatePrice).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
+  it("a cashier's Enter confirms once: the focused button is not pressed as well", async () => {
+    api.updatePrice.mockResolvedValue({ code: 200 })
+    await open()
+    await press('1', '0', '.', '5')
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true })
+    window.dispatchEvent(enter)
+    await flushPromises()
+    expect(enter.defaultPrevented).toBe(true)
+    expect(api.updatePrice).toHaveBeenCalledTimes(1)
+  })
+})

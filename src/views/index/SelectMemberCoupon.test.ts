@@ -7,7 +7,11 @@ import { ElMessage } from 'element-plus'
 // The back end behind the endpoint modules: answers by path, so the members module's own
 // handling of the answer (the card password) is part of what is tested.
 const request = vi.hoisted(() => ({ apiRequest: vi.fn() }))
-vi.mock('@/api/request', () => request)
+vi.mock('@/api/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/request')>()),
+  apiRequest: request.apiRequest,
+}))
+const { unansweredEnvelope } = await import('@/api/request')
 
 const { default: SelectMemberCoupon } = await import('./SelectMemberCoupon.vue')
 
@@ -165,8 +169,11 @@ describe('member search', () => {
     if (warned) expect(ElMessage.warning).toHaveBeenCalledWith(warned)
   })
 
-  it('a search that throws forgets the member and says so', async () => {
-    couponAnswers['13000000000'] = () => Promise.reject(new Error('boom'))
+  it.each([
+    ['throws', () => Promise.reject(new Error('boom'))],
+    ['gets no answer', () => Promise.resolve(unansweredEnvelope())],
+  ])('a search that %s forgets the member and says so', async (_name, answer) => {
+    couponAnswers['13000000000'] = answer as () => Promise<Answer>
     await mountDialog()
     await typeAndSearch(sample.phone)
     await typeAndSearch('13000000000')

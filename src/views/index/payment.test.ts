@@ -9,6 +9,7 @@ import type { MemberInfo } from '@/domain/member'
 import type { PaymentRecord } from '@/domain/payment'
 import { useUserStore } from '@/stores/user'
 import { session } from '@/utils/storage'
+import { unansweredEnvelope } from '@/api/request'
 
 const api = vi.hoisted(() => ({ pay: vi.fn(), getOrderStatus: vi.fn() }))
 vi.mock('@/api/payment', () => api)
@@ -142,6 +143,7 @@ beforeEach(() => {
     cashier: { record: { id: 5001 } },
   })
   sessionStorage.clear()
+  localStorage.clear()
   api.pay.mockReset()
   api.getOrderStatus.mockReset()
   members.verifyPassword.mockReset()
@@ -329,14 +331,64 @@ describe('payment code', () => {
     expect(api.getOrderStatus).toHaveBeenCalledTimes(1)
   })
 
-  it('"更换支付方式" stops polling and leaves checkout open for another method', async () => {
+  it('"更换支付方式" stops polling and, not paid, leaves checkout open for another method', async () => {
     await payByCode([])
     await click('更换支付方式')
     await settle(20_000)
-    expect(api.getOrderStatus).toHaveBeenCalledTimes(1)
+    // One round, then the one query before another method.
+    expect(api.getOrderStatus).toHaveBeenCalledTimes(2)
     expect(emitted('reset-order')).toEqual([])
+    expect(emitted('paid')).toEqual([])
+    expect(toasts('error')).toEqual([])
     await key('Z')
     expect(document.querySelector('.cash-payment')).not.toBeNull()
+  })
+
+  it.each([
+    {
+      name: 'paid meanwhile completes as paid by code',
+      answer: () => Promise.resolve({ code: 200, data: { status: 1 } }),
+      paid: true,
+      error: [] as string[],
+    },
+    {
+      name: 'without an answer says the outcome is unknown and keeps the order',
+      answer: () => Promise.resolve(unansweredEnvelope()),
+      paid: false,
+      error: ['此订单支付结果未知，请手动查询订单查看是否支付成功'],
+    },
+  ])('"更换支付方式" on a code $name', async ({ answer, paid, error }) => {
+    const waiting = () => Promise.resolve({ code: 200, data: { status: 0 } })
+    await payByCode([waiting, answer])
+    await click('更换支付方式')
+    expect(api.getOrderStatus).toHaveBeenCalledTimes(2)
+    expect(emitted('paid')).toHaveLength(paid ? 1 : 0)
+    expect(toasts('error')).toEqual(error)
+    expect(emitted('reset-order')).toEqual([])
+    if (paid) {
+      expect(toasts('success')).toEqual([
+        '支付校验完成，已完成支付！',
+        '收款成功！实收金额：￥38.50',
+      ])
+      expect(emitted('paid')[0][0]).toMatchObject({ pay_type: 20, out_trade_no: 'T-1' })
+    }
+    // Never a second payment for the same order.
+    await key('Z')
+    await key('Enter')
+    expect(api.pay).toHaveBeenCalledTimes(paid ? 1 : 2)
+    if (!paid) expect(sentRecords()[1]).toMatchObject({ pay_type: 30, out_trade_no: ORDER_NO })
+  })
+
+  it('keeps the waiting payment in local storage without its code until it is settled', async () => {
+    await payByCode([])
+    const kept = JSON.parse(localStorage.getItem('pendingPayments') ?? '[]')
+    expect(kept).toEqual([
+      expect.objectContaining({ out_trade_no: 'T-1', pay_type: 20, receive_amount: '38.50' }),
+    ])
+    expect(localStorage.getItem('pendingPayments')).not.toContain('284512345678901234')
+    // A reload or a sign-out unmounts checkout: the payment stays to be asked after.
+    wrapper.unmount()
+    expect(JSON.parse(localStorage.getItem('pendingPayments')!)).toHaveLength(1)
   })
 
   it('gives up after 360 rounds with the unknown-result toast', async () => {
@@ -370,6 +422,120 @@ describe('payment code', () => {
     expect(emitted('pay-choose-cancel')).toEqual([['scan']])
     expect(emitted('show-guest')).toEqual([[1, 38.5]])
     expect(emitted('close')).toEqual([])
+  })
+})
+
+describe('a payment whose answer is lost', () => {
+  const unknownText = '此订单支付结果未知，请手动查询订单查看是否支付成功'
+  const paidStatus = () => Promise.resolve({ code: 200, data: { status: 1 } })
+  const unpaidStatus = () => Promise.resolve({ code: 200, data: { status: 0 } })
+  const noStatus = () => Promise.resolve(unansweredEnvelope())
+
+  it.each([
+    { answer: 'no answer', pay: () => Promise.resolve(unansweredEnvelope()) },
+    { answer: 'a thrown request', pay: () => Promise.reject(new Error('offline')) },
+    {
+      answer: '"该订单已支付，请勿重复收款"',
+      pay: () => Promise.resolve({ code: 400, message: '该订单已支付，请勿重复收款' }),
+    },
+  ])('after $answer, a status that says paid completes the order once', async ({ pay }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    api.pay.mockImplementationOnce(pay)
+    api.getOrderStatus.mockImplementationOnce(paidStatus)
+    await mountPayment(twoDishes())
+    await key('Z')
+    await key('Enter')
+    expect(api.getOrderStatus).toHaveBeenCalledWith({ out_trade_no: ORDER_NO })
+    expect(emitted('paid')).toHaveLength(1)
+    expect(toasts('success')).toEqual(['支付校验完成，已完成支付！', '收款成功！实收金额：￥38.50'])
+    expect(lastPayment()).toMatchObject({ out_trade_no: ORDER_NO, pay_type: 30 })
+    expect(localStorage.getItem('pendingPayments')).toBeNull()
+    await key('Z')
+    await key('Enter')
+    expect(api.pay).toHaveBeenCalledTimes(1)
+  })
+
+  it('a status that says not paid is a failed payment; checkout stays open', async () => {
+    api.pay.mockResolvedValueOnce(unansweredEnvelope())
+    api.getOrderStatus.mockImplementationOnce(unpaidStatus)
+    await mountPayment(twoDishes())
+    await key('Z')
+    await key('Enter')
+    expect(spoken()).toEqual(['支付失败，二维码错误'])
+    expect(toasts('success')).toEqual([])
+    expect(emitted('paid')).toEqual([])
+    expect(emitted('reset-order')).toEqual([])
+    expect(localStorage.getItem('pendingPayments')).toBeNull()
+  })
+
+  it('without a status the outcome is unknown: nothing reads as paid, the order keeps its number', async () => {
+    api.pay.mockResolvedValueOnce(unansweredEnvelope())
+    api.getOrderStatus.mockImplementationOnce(noStatus)
+    await mountPayment(twoDishes())
+    await key('Z')
+    await key('Enter')
+    expect(toasts('error')).toEqual([unknownText])
+    expect(toasts('success')).toEqual([])
+    expect(emitted('paid')).toEqual([])
+    expect(emitted('reset-order')).toEqual([])
+    expect(lastPayment()).toBeNull()
+    expect(JSON.parse(localStorage.getItem('pendingPayments')!)).toEqual([
+      expect.objectContaining({ out_trade_no: ORDER_NO, pay_type: 30 }),
+    ])
+
+    // The retry goes out under the same number; the back end's refusal is asked after again.
+    api.pay.mockResolvedValueOnce({ code: 400, message: '该订单已支付，请勿重复收款' })
+    api.getOrderStatus.mockImplementationOnce(paidStatus)
+    await click('现金 Z')
+    await key('Enter')
+    expect(sentRecords().map((r) => r.out_trade_no)).toEqual([ORDER_NO, ORDER_NO])
+    expect(emitted('paid')).toHaveLength(1)
+  })
+
+  it('a sale whose last payment cannot be written reports itself and leaves no older record', async () => {
+    sessionStorage.setItem('lastPayment', JSON.stringify({ out_trade_no: 'OLD-001' }))
+    api.pay.mockResolvedValue({ code: 200, data: { print_sort: '002' } })
+    vi.spyOn(session, 'set').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await mountPayment(twoDishes())
+    await key('Z')
+    await key('Enter')
+    expect(emitted('paid')[0][0]).toMatchObject({ out_trade_no: ORDER_NO, print_sort: '002' })
+    expect(sessionStorage.getItem('lastPayment')).toBeNull()
+  })
+})
+
+describe('only the method chosen last pays', () => {
+  it('the card started over an open cash dialog closes it: the password pays by card alone', async () => {
+    api.pay.mockResolvedValue({ code: 200, data: {} })
+    members.verifyPassword.mockResolvedValue({ code: 200 })
+    await mountPayment({
+      ...twoDishes(),
+      memberInfo: sampleMember({
+        vipUserCard: { id: 70, balance: 100, has_password: true, card_type: 2 },
+      }),
+    })
+    await key('Z')
+    expect(document.querySelector('.cash-payment')).not.toBeNull()
+    await key('V')
+    expect(document.querySelector('.cash-payment')).toBeNull()
+    const input = document.querySelector<HTMLInputElement>('input.keyboard-store-card-pwd')!
+    await typeInto(input, '2468')
+    await key('Enter', input)
+    expect(sentRecords().map((r) => r.pay_type)).toEqual([40])
+  })
+
+  it.each([
+    ['B', '.scan-payment'],
+    ['C', '.douyin-coupon-verify'],
+  ])('%s over an open cash dialog closes it', async (letter, opened) => {
+    await mountPayment(twoDishes())
+    await key('Z')
+    await key(letter)
+    expect(document.querySelector('.cash-payment')).toBeNull()
+    expect(document.querySelector(opened)).not.toBeNull()
   })
 })
 
@@ -415,6 +581,21 @@ describe('stored-value card', () => {
       await key('V')
     }
 
+    it("a scanner's Enter in the password field neither checks nor presses a button", async () => {
+      await openDialog()
+      const input = passwordInput()
+      await typeInto(input, '246810')
+      for (const k of '12345678') {
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }))
+        await settle(5)
+      }
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+      input.dispatchEvent(enter)
+      await settle(5)
+      expect(enter.defaultPrevented).toBe(true)
+      expect(members.verifyPassword).not.toHaveBeenCalled()
+    })
+
     it('checks the password, then pays by card without sending the password', async () => {
       api.pay.mockResolvedValue({ code: 200, data: {} })
       members.verifyPassword.mockResolvedValueOnce({ code: 400, msg: '密码不正确' })
@@ -444,19 +625,25 @@ describe('stored-value card', () => {
       expect(emitted('paid')).toHaveLength(1)
     })
 
-    it('Esc closes the dialog and forgets the password; a failed check asks again', async () => {
-      members.verifyPassword.mockRejectedValueOnce(new Error('offline'))
-      await openDialog()
-      await typeInto(passwordInput(), 'pw-1')
-      await key('Enter', passwordInput())
-      expect(toasts('error')).toEqual(['验证失败，请重试'])
-      await typeInto(passwordInput(), 'pw-2')
-      await key('Escape', passwordInput())
-      expect(emitted('close')).toEqual([])
-      await key('V')
-      expect(passwordInput().value).toBe('')
-      expect(api.pay).not.toHaveBeenCalled()
-    })
+    it.each([
+      ['throws', () => members.verifyPassword.mockRejectedValueOnce(new Error('offline'))],
+      ['gets no answer', () => members.verifyPassword.mockResolvedValueOnce(unansweredEnvelope())],
+    ])(
+      'a check that %s asks again; Esc closes the dialog and forgets the password',
+      async (_n, fail) => {
+        fail()
+        await openDialog()
+        await typeInto(passwordInput(), 'pw-1')
+        await key('Enter', passwordInput())
+        expect(toasts('error')).toEqual(['验证失败，请重试'])
+        await typeInto(passwordInput(), 'pw-2')
+        await key('Escape', passwordInput())
+        expect(emitted('close')).toEqual([])
+        await key('V')
+        expect(passwordInput().value).toBe('')
+        expect(api.pay).not.toHaveBeenCalled()
+      },
+    )
   })
 })
 

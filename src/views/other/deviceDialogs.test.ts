@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ElMessage } from 'element-plus'
+import { unansweredEnvelope } from '@/api/request'
 import { GetSystemReceiptTpl } from '@/print/receiptTemplate'
 import { HostMessages } from '@/utils/hostChannels'
 
@@ -170,6 +171,27 @@ describe('the receipt template dialog', () => {
     await flushPromises()
     expect(receipt.saveReceiptTpl).toHaveBeenCalledTimes(2)
   })
+
+  it.each([
+    ['gets no answer', () => Promise.resolve(unansweredEnvelope()), ['保存失败']],
+    ['is refused', () => Promise.resolve({ code: 500, msg: '无权限' }), []],
+  ])(
+    'a save that %s leaves the till as it was, told as the dialog says',
+    async (_name, answer, errors) => {
+      receipt.saveReceiptTpl.mockImplementation(answer)
+      const user = open(ReceiptTpl)
+      await flushPromises()
+      const before = { ...user.hardware }
+      button('保存').click()
+      await flushPromises()
+      expect(
+        vi
+          .mocked(ElMessage.error)
+          .mock.calls.map((c) => (c[0] as { message?: string }).message ?? c[0]),
+      ).toEqual(errors)
+      expect(user.hardware).toEqual(before)
+    },
+  )
 
   it('without a stored template shows the 17 system rows and saves "58"; a save sets the till', async () => {
     const user = open(ReceiptTpl)

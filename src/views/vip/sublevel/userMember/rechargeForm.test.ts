@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { unansweredEnvelope } from '@/api/request'
 import {
   allToasts,
   boxText,
@@ -188,6 +189,17 @@ describe('a direct trade', () => {
     expect(dialogShown()).toBe(true)
     expect(amountField().value).toBe('12.5')
     expect(allToasts().some((t) => t.includes('成功'))).toBe(false)
+    expect(wrapper.emitted('success')).toBeUndefined()
+  })
+
+  it('a trade that gets no answer says "交易操作失败！" and keeps the dialog open', async () => {
+    api.recharge.mockResolvedValue(unansweredEnvelope('服务器返回数据异常'))
+    await openOn()
+    await chooseConsumption()
+    await typeInto(amountField(), '12.5')
+    await click('确定', document.querySelector('.card-trade-form')!)
+    expect(toasts('error')).toEqual(['交易操作失败！'])
+    expect(dialogShown()).toBe(true)
     expect(wrapper.emitted('success')).toBeUndefined()
   })
 })
