@@ -20,7 +20,7 @@ function reservations(page: Page) {
   })
 }
 
-test('改规格 to a specification without stock is refused like an add; a replacement moves the reservation', async ({
+test('改规格 to a SKU without stock is refused like an add; a replacement moves the reservation', async ({
   page,
 }) => {
   await openCashierScreen(page)

@@ -78,7 +78,7 @@ test('a package of counted uses is redeemed once on a double click, announced an
   await expect(packageDialog(page)).toContainText('次（用户剩余 4 次可核销）')
 })
 
-test('a package dish of several specifications is chosen through the specification dialog', async ({
+test('a package dish of several SKUs is chosen through the SKU dialog', async ({
   page,
   request,
 }) => {

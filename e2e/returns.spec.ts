@@ -30,7 +30,7 @@ async function category(page: Page, name: string) {
   await page.locator('.refound-categories__menu').getByText(name, { exact: true }).click()
 }
 
-/** 原味奶茶 9.00 by tap, 珍珠奶茶(中杯,冰) 12 by specification, 0.5 of a no-code goods at 10. */
+/** 原味奶茶 9.00 by tap, 珍珠奶茶(中杯,冰) 12 by SKU, 0.5 of a no-code goods at 10. */
 async function threeLines(page: Page) {
   await card(page, '原味奶茶').click()
   await card(page, '珍珠奶茶').click()

@@ -269,7 +269,7 @@ describe('what the held list shows of a held order', () => {
     expect(computeLiveTotals(after).receivableAmount.toFixed(2)).toBe(total)
   })
 
-  it('names each line by its chosen specification, with two-decimal prices', () => {
+  it('names each line by its chosen SKU, with two-decimal prices', () => {
     expect(heldOrderPreview(held({})).rows).toEqual([
       { id: 102, name: '椰果奶茶', price: '11.00', quantity: 2, totalPrice: '22.00' },
       { id: 101, name: '珍珠奶茶(大杯)', price: '13.50', quantity: 1, totalPrice: '13.50' },

@@ -145,7 +145,7 @@ export function recalledFrom(order: HeldOrder): RecalledOrder {
 /** One row of the held list's goods table, as a recall brings the line back. */
 export interface HeldLineRow {
   id: unknown
-  /** the chosen specification's name, else the goods name */
+  /** the chosen SKU's name, else the goods name */
   name: string
   price: string
   quantity: unknown

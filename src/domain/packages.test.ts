@@ -96,10 +96,10 @@ describe('a 3选1 group', () => {
   })
 })
 
-describe('a multi-specification dish', () => {
+describe('a multi-SKU dish', () => {
   const g = group({ minSelect: 1, maxSelect: 2, allowRepeat: true }, [multiSpec, dish(9)])
 
-  it('cannot be raised before its specification is chosen; choosing one adds the first portion', () => {
+  it('cannot be raised before its SKU is chosen; choosing one adds the first portion', () => {
     const counts = presetCounts([g], 1)
     expect(plusDisabled(g, multiSpec, counts[0], 1, false)).toBe(true)
     expect(pictureAction(g, multiSpec, counts[0], 1, false)).toBe('chooseSku')
@@ -110,7 +110,7 @@ describe('a multi-specification dish', () => {
     expect(afterSkuChosen(after, 0, multiSpec)[0][7]).toBe(1)
   })
 
-  it('with portions but no specification stops the confirm', () => {
+  it('with portions but no SKU stops the confirm', () => {
     const counts = [{ 7: 1, 9: 0 }]
     expect(confirmProblem([g], counts, 1, {})).toBe('请为【菜7】选择规格')
   })
@@ -156,7 +156,7 @@ describe('the redemption body', () => {
     })
   })
 
-  it('sends the chosen specification, numeric goods ids and the package price × n', () => {
+  it('sends the chosen SKU, numeric goods ids and the package price × n', () => {
     const g = group({ minSelect: 1, maxSelect: 3, allowRepeat: true }, [
       { ...multiSpec, goodsId: '7', maxNum: 3 },
       dish(9, { price: '0.1', maxNum: 3 }),

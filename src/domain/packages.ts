@@ -43,22 +43,22 @@ export interface PackageRules {
 /** Portions per goods id, one record per group in the package's order. */
 export type GroupCounts = Record<string, number>[]
 
-/** The specification chosen for a dish. */
+/** The SKU chosen for a dish. */
 export interface ChosenSku {
   skuId: number
   skuName: string
   price: number | string
 }
 
-/** Chosen specifications by `skuKey`. */
+/** Chosen SKUs by `skuKey`. */
 export type ChosenSkus = Record<string, ChosenSku>
 
-/** The key of a dish's chosen specification. */
+/** The key of a dish's chosen SKU. */
 export function skuKey(groupIndex: number, dish: PackageDish): string {
   return `${groupIndex}:${dish.id}`
 }
 
-/** Whether the dish comes in several specifications. */
+/** Whether the dish comes in several SKUs. */
 export function hasSkus(dish: PackageDish): boolean {
   return Array.isArray(dish.skus) && dish.skus.length > 0
 }
@@ -171,7 +171,7 @@ export function changeCount(
 /** What a tap on a dish's picture does. */
 export type PictureAction = 'chooseSku' | 'add' | 'clear' | null
 
-/** A tap on a dish's picture: a specification to choose, a portion added or taken back, or nothing. */
+/** A tap on a dish's picture: a SKU to choose, a portion added or taken back, or nothing. */
 export function pictureAction(
   group: PackageDishGroup,
   dish: PackageDish,
@@ -185,7 +185,7 @@ export function pictureAction(
   return minusDisabled(group, dish, counts) ? null : 'clear'
 }
 
-/** The counts after a specification was chosen: a dish without portions gets one. */
+/** The counts after a SKU was chosen: a dish without portions gets one. */
 export function afterSkuChosen(
   counts: GroupCounts,
   groupIndex: number,

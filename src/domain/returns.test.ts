@@ -48,7 +48,7 @@ describe('return lines', () => {
       },
     ],
     [
-      'a specification',
+      'a SKU',
       {
         id: 101,
         name: '珍珠奶茶',
@@ -70,7 +70,7 @@ describe('return lines', () => {
       },
     ],
     [
-      'several specifications without a price',
+      'several SKUs without a price',
       { id: 101, name: '珍珠奶茶', use_attr: 1, skus: [{ price: 12 }, { price: 14 }] },
       { sku_name: '珍珠奶茶', quantity: 1, price: 12 },
     ],

@@ -32,7 +32,7 @@ type ReturnSource = {
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** The line for a tapped goods, a specification's copy or a typed no-code goods. */
+/** The line for a tapped goods, a SKU's copy or a typed no-code goods. */
 export function returnLineOf(record: ReturnSource): ReturnLine {
   const copy = JSON.parse(JSON.stringify(record)) as ReturnSource
   let price: number | string

@@ -13,7 +13,7 @@ import {
 import { useRedeemSubmit } from './useRedeemSubmit'
 
 /**
- * The dish choice of a package or equity dialog: counts and chosen specifications for n
+ * The dish choice of a package or equity dialog: counts and chosen SKUs for n
  * packages, and the confirm that checks them, builds the body and sends it once.
  */
 export function usePackageChoice(
@@ -25,7 +25,7 @@ export function usePackageChoice(
   const skus = shallowRef<ChosenSkus>({})
   const { busy, submit } = useRedeemSubmit<RedeemedOrder>(onDone)
 
-  /** Forgets every count and specification; fixed groups take every dish again. */
+  /** Forgets every count and SKU; fixed groups take every dish again. */
   function preset() {
     counts.value = presetCounts(groups(), n())
     skus.value = {}
