@@ -125,7 +125,7 @@ describe('line edits', () => {
   })
 })
 
-describe('a specification record', () => {
+describe('a SKU record', () => {
   it('replaces the selected line of its goods, moving its reservation and keeping its key', async () => {
     const { cart, stockLock } = setup()
     expect(cart.takeSkuRecord(cup(71, 12))).toBe(true)

@@ -191,7 +191,7 @@ export function useCart({ stockLock, showGuest }: CartInputs) {
   }
 
   /**
-   * The specification dialog's record: it replaces the selected line of the same goods (its
+   * The SKU dialog's record: it replaces the selected line of the same goods (its
    * units reserved as an add would be and the old SKU's given back), or else comes as a new line.
    * True when the cart took it.
    */

@@ -13,7 +13,7 @@ export interface LineDialogInputs {
 
 /**
  * A tap on a goods card, and the dialogs that add a goods or change the selected line: the
- * specification and no-code dialogs, the price dialogs, the remark and the whole-order discount.
+ * SKU and no-code dialogs, the price dialogs, the remark and the whole-order discount.
  */
 export function useLineDialogs({ cart, dialogs, priceMode }: LineDialogInputs) {
   /** The goods or line handed to the SKU, no-code and price-change dialogs. */
