@@ -5,8 +5,7 @@
  * Builds nothing: it serves the built user interface it is given. Prints the median of several
  * runs for the first render of the grid, a category switch and a scanned code's line.
  */
-import { type Page } from '@playwright/test'
-import { builtUi, launchBrowser, median } from './support'
+import { builtUi, launchBrowser, median, screenReady, signInAsCashier } from './support'
 
 const GOODS = 5000
 const RUNS = 9
@@ -41,13 +40,6 @@ const watchFirstCard = () => {
   observer.observe(document, { childList: true, subtree: true })
 }
 
-async function screenReady(page: Page) {
-  await page.waitForFunction(() =>
-    ((window as any).__hostLog ?? []).some((e: any) => e.channel === 'second-screen:switch'),
-  )
-  await page.waitForFunction(() => !document.querySelector('.el-loading-mask'))
-}
-
 const app = await createDemoServer({ uiDir })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
@@ -62,12 +54,7 @@ try {
   await page.addInitScript({ content: 'window.__name = (f) => f' })
   await page.addInitScript(watchFirstCard)
 
-  await page.goto(`${base}/#/login`)
-  await page.getByPlaceholder('商户编号').fill('888888')
-  await page.getByPlaceholder('账户').fill('cashier')
-  await page.getByPlaceholder('密码').fill('demo1234')
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForURL(/#\/index/)
+  await signInAsCashier(page, base)
   await screenReady(page)
   const total = await page.evaluate(async () => {
     const token = JSON.parse(localStorage.getItem('token') ?? '""')

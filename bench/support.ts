@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 
 /** The system's Chromium, found as the browser tests find it. */
 export function systemChromium(): string {
@@ -47,4 +47,22 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   })
+}
+
+/** Signs in with the sample cashier and waits for the cashier screen's route. */
+export async function signInAsCashier(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/#/login`)
+  await page.getByPlaceholder('商户编号').fill('888888')
+  await page.getByPlaceholder('账户').fill('cashier')
+  await page.getByPlaceholder('密码').fill('demo1234')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForURL(/#\/index/)
+}
+
+/** Waits until the cashier screen's second-screen set-up is done and its cover has gone. */
+export async function screenReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    ((window as any).__hostLog ?? []).some((e: any) => e.channel === 'second-screen:switch'),
+  )
+  await page.waitForFunction(() => !document.querySelector('.el-loading-mask'))
 }

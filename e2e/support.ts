@@ -90,40 +90,6 @@ export const messageBox = (page: Page) => page.locator('.el-message-box')
 /** A toast holding this text. */
 export const toast = (page: Page, text: string) => page.locator('.el-message', { hasText: text })
 
-/** The bodies of the payment requests the back end received. */
-export async function paymentsSent(request: APIRequestContext) {
-  return (await demoRequests(request))
-    .filter((r) => r.method === 'POST' && r.path === '/casher/payment')
-    .map((r) => r.body as Record<string, unknown>)
-}
-
-/** What the host was asked to say. */
-export async function spokenTexts(page: Page): Promise<string[]> {
-  return (await hostLog(page))
-    .filter((e) => e.type === 'request' && e.channel === 'speech:speak')
-    .map((e) => e.payload.text)
-}
-
-/** Signs in and waits until the screen takes keys (they go on after the second-screen set-up). */
-export async function openScreen(page: Page): Promise<void> {
-  await signIn(page)
-  await expect
-    .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
-    .toBe(true)
-  await expect(page.locator('.el-loading-mask')).toHaveCount(0)
-}
-
-/** Key A, a search for the phone, "确定选择": the member is on the cart. */
-export async function chooseMember(page: Page, phone: string): Promise<void> {
-  await page.keyboard.press('A')
-  const dialog = page.locator('.select-member-coupon')
-  await dialog.getByPlaceholder('请输入完整手机号 (回车搜索)').fill(phone)
-  await dialog.getByRole('button', { name: '搜索' }).click()
-  await expect(dialog.locator('[data-test="member-card"]')).toContainText(phone)
-  await dialog.getByRole('button', { name: '确定选择' }).click()
-  await expect(page.locator('.member-panel')).toContainText(phone)
-}
-
 /** Opens a goods category of the cashier screen's menu. */
 export async function category(page: Page, name: string): Promise<void> {
   await page.locator('.category-menu').getByText(name, { exact: true }).click()
@@ -146,13 +112,30 @@ export async function cashSale(page: Page): Promise<void> {
   await expect(toast(page, '收款成功！实收金额：￥25.00')).toBeVisible()
 }
 
-/** Signs in and waits until the screen has set up its second screen and dropped its cover. */
+/** Signs in and waits until the screen takes keys and its second-screen set-up is done. */
 export async function openCashierScreen(page: Page): Promise<void> {
   await signIn(page)
   await expect
     .poll(async () => (await hostLog(page)).some((e) => e.channel === 'second-screen:switch'))
     .toBe(true)
   await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+}
+
+/** The same wait, by the name the layout journeys use. */
+export const openScreen = openCashierScreen
+
+/** The bodies of the payment requests the back end received. */
+export async function paymentsSent(request: APIRequestContext) {
+  return (await demoRequests(request))
+    .filter((r) => r.method === 'POST' && r.path === '/casher/payment')
+    .map((r) => r.body as Record<string, unknown>)
+}
+
+/** What the host was asked to say. */
+export async function spokenTexts(page: Page): Promise<string[]> {
+  return (await hostLog(page))
+    .filter((e) => e.type === 'request' && e.channel === 'speech:speak')
+    .map((e) => e.payload.text)
 }
 
 /** Switches the shop's pole display on at the back end, for the next sign-in. */
@@ -195,3 +178,14 @@ export const commandText = (job: { commands: { type: string; content?: string }[
     .filter((c) => c.type === 'text')
     .map((c) => c.content ?? '')
     .join('\n')
+
+/** Key A, a search for the phone, "确定选择": the member is on the cart. */
+export async function chooseMember(page: Page, phone: string): Promise<void> {
+  await page.keyboard.press('A')
+  const dialog = page.locator('.select-member-coupon')
+  await dialog.getByPlaceholder('请输入完整手机号 (回车搜索)').fill(phone)
+  await dialog.getByRole('button', { name: '搜索' }).click()
+  await expect(dialog.locator('[data-test="member-card"]')).toContainText(phone)
+  await dialog.getByRole('button', { name: '确定选择' }).click()
+  await expect(page.locator('.member-panel')).toContainText(phone)
+}

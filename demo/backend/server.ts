@@ -8,8 +8,8 @@ import fastifyCompress from '@fastify/compress'
 import { transform } from 'esbuild'
 import type { DemoContext, DemoSession } from './context'
 import { modules } from './modules'
-import { maskSecrets } from './requestLog'
 import { settleWaiting, type PaymentsState } from './routes/payment'
+import { maskSecrets } from './requestLog'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..', '..')

@@ -40,6 +40,8 @@ export interface LineFields {
   coupon_id: number
   coupon_num: number
   solo_remark: string
+  /** the line's own key, given when it is made (see cartLineKeys) */
+  lineKey?: string
 }
 
 /** One line of the cart: a copy of the goods record with the line's fields. */

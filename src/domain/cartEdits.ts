@@ -1,6 +1,7 @@
 import { computeLineTotal, type CartLine, type CartLineInput, type LineContext } from './cart'
 import type { GoodsRecord } from './goods'
 import { isNoCodeGoods } from './goods'
+import { newLineKey } from './cartLineKeys'
 import { withoutCoupon as couponRemoved } from './memberCoupons'
 import { toAmount } from './money'
 
@@ -14,6 +15,8 @@ export function newCartLine(goods: GoodsRecord & Partial<CartLine>, ctx: LineCon
     copy.sku_name = copy.name
   }
   if (!isNoCodeGoods(copy) || copy.quantity === undefined) copy.quantity = 1
+  // A record from a line's own dialog carries that line's key; a new line takes its own.
+  copy.lineKey = newLineKey()
   return computeLineTotal(copy, ctx)
 }
 
@@ -29,12 +32,13 @@ export function withQuantityChange(line: CartLine, change: number, ctx: LineCont
 
 /** The line replaced by a record of another SKU of its goods, keeping the line's quantity. */
 export function replaceLineSku(
-  line: Pick<CartLine, 'quantity'>,
+  line: Pick<CartLine, 'quantity' | 'lineKey'>,
   record: GoodsRecord & Partial<CartLine>,
   ctx: LineContext,
 ): CartLine {
   const copy = JSON.parse(JSON.stringify(record)) as CartLineInput
   copy.quantity = line.quantity
+  copy.lineKey = line.lineKey ?? newLineKey()
   if (copy.sku_name === undefined || copy.sku_name === '') copy.sku_name = copy.name
   return computeLineTotal(copy, ctx)
 }

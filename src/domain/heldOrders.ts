@@ -1,5 +1,6 @@
 import type { CartLine, CartMember, LineContext, OrderInfo } from './cart'
 import { computeLineTotal, createOrderInfo, isMemberSelected, isReadableLine } from './cart'
+import { withLineKeys } from './cartLineKeys'
 import { computeLiveTotals, endOrderDiscount, withStoredTotals } from './orderTotals'
 import type { MemberCard } from './member'
 import { fixed2, moneyText, readableAmount } from './money'
@@ -191,14 +192,16 @@ export function recallOnto(order: OrderInfo, recalled: RecalledOrder): OrderInfo
   const memberInfo = recalled.memberInfo ?? {}
   const ctx: LineContext = { memberSelected: isMemberSelected(memberInfo), studentFreeGoods: [] }
   // A line that cannot be read would sell at NaN or 0; it stays off the cart.
-  const goodsList = (recalled.goodsList ?? [])
-    .filter(isReadableLine)
-    .map((line) =>
-      computeLineTotal(
-        { ...line, used_coupon: null, coupon_instance_id: 0, coupon_id: 0, coupon_num: 0 },
-        ctx,
+  const goodsList = withLineKeys(
+    (recalled.goodsList ?? [])
+      .filter(isReadableLine)
+      .map((line) =>
+        computeLineTotal(
+          { ...line, used_coupon: null, coupon_instance_id: 0, coupon_id: 0, coupon_num: 0 },
+          ctx,
+        ),
       ),
-    )
+  )
   return {
     ...endOrderDiscount(order),
     orderNo: recalled.outTradeNo,

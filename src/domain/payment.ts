@@ -1,4 +1,5 @@
 import type { CartDouyinOrder, CartDouyinVoucher, CartLine, UsedCoupon } from './cart'
+import { withoutLineKey } from './cartLineKeys'
 import { cardHasPassword, type MemberCard, type MemberInfo } from './member'
 import { fixed2, round2, sumHundredthsBy, toAmount } from './money'
 
@@ -205,7 +206,7 @@ export function buildGoodsDetail(
   const lines = (order.goodsList ?? []) as readonly CartLine[]
   if (!amounts.levelDiscountApplies) {
     return lines.map((line) => ({
-      ...line,
+      ...withoutLineKey(line),
       vip_discount_price: fixed2(amountOf(line.totalPrice)),
       level_discount: 1,
     }))
@@ -220,7 +221,7 @@ export function buildGoodsDetail(
   return lines.map((line) => {
     const total = amountOf(line.totalPrice)
     if (!isLevelEligible(line)) {
-      return { ...line, vip_discount_price: fixed2(total), level_discount: 0 }
+      return { ...withoutLineKey(line), vip_discount_price: fixed2(total), level_discount: 0 }
     }
     seen += 1
     let price: number
@@ -233,7 +234,11 @@ export function buildGoodsDetail(
     } else {
       price = total - Math.max(0, remainder)
     }
-    return { ...line, vip_discount_price: fixed2(round2(price)), level_discount: amounts.levelRate }
+    return {
+      ...withoutLineKey(line),
+      vip_discount_price: fixed2(round2(price)),
+      level_discount: amounts.levelRate,
+    }
   })
 }
 
