@@ -165,7 +165,7 @@ try {
   await signInAsCashier(page, `http://127.0.0.1:${port}`)
   await screenTakesKeys(page)
 
-  // Goods of one specification with a code, a price and stock: each scan adds one line.
+  // Goods of one SKU with a code, a price and stock: each scan adds one line.
   const goods = await page.evaluate(async () => {
     const token = JSON.parse(localStorage.getItem('token') ?? '""')
     const res = await fetch('/prod/casher/goods?category_id=', {
