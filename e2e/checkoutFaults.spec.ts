@@ -188,8 +188,11 @@ test('a waiting code paid meanwhile: "更换支付方式" completes it as paid b
   await payByWaitingCode(page)
   await expect(box(page)).toContainText('等待用户支付，进行支付校验第 1 次')
 
+  // Pressed at once, before the next round of the status poll (5 s) could find it paid itself.
+  const change = box(page).getByRole('button', { name: '更换支付方式' })
+  await expect(change).toBeVisible()
   expect((await request.post('/__demo/settle-waiting')).ok()).toBeTruthy()
-  await box(page).getByRole('button', { name: '更换支付方式' }).click()
+  await change.dispatchEvent('click')
 
   await expect(toast(page, '支付校验完成，已完成支付！')).toBeVisible()
   await expect(toast(page, '收款成功！实收金额：￥9.00')).toBeVisible()
