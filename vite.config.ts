@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
@@ -55,10 +56,37 @@ function iconLoaders(): Plugin {
   }
 }
 
+/**
+ * Marks the entry chunk for V8 to compile whole while it streams in, off the main thread: the
+ * first page runs most of it at once, and compiling each function on its first call would hold
+ * up the first paint. Only the entry: later chunks are mostly code a page may never run.
+ */
+function eagerEntry(): Plugin {
+  return {
+    name: 'eager-entry',
+    apply: 'build',
+    // After the bundle is written: the minifier drops comments, and this one has to stay first.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        const file = path.join(options.dir ?? 'dist', chunk.fileName)
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
+        const map = `${file}.map`
+        if (existsSync(map)) {
+          const json = JSON.parse(readFileSync(map, 'utf8'))
+          json.mappings = `;${json.mappings}`
+          writeFileSync(map, JSON.stringify(json))
+        }
+      }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     iconLoaders(),
+    eagerEntry(),
     // Element Plus components are pulled in per template use, with their styles.
     Components({
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
