@@ -12,6 +12,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import Fastify from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
 import { type Browser, type Page } from '@playwright/test'
@@ -93,11 +94,26 @@ async function newPage(browser: Browser, watch: () => void, slowdown: number) {
   return page
 }
 
-/** Navigation start → usable, in ms (the page's clock starts at navigation). */
+/**
+ * Navigation start → usable, in ms (the page's clock starts at navigation). Waits with a plain
+ * evaluate: `waitForFunction` puts Playwright's own large script into the page, and when the
+ * page's load comes before it is usable, evaluating that script would be timed as the page's.
+ */
 async function timeToUsable(page: Page, url: string): Promise<number> {
   await page.goto(url)
-  await page.waitForFunction(() => (window as any).__usableAt > 0, undefined, { timeout: 60_000 })
-  return page.evaluate(() => (window as any).__usableAt as number)
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as any
+        const givenUpAt = performance.now() + 60_000
+        const check = () => {
+          if (w.__usableAt > 0) resolve(w.__usableAt)
+          else if (performance.now() > givenUpAt) reject(new Error('page never became usable'))
+          else setTimeout(check, 50)
+        }
+        check()
+      }),
+  )
 }
 
 /** The app's scripts fetched until the page was usable (the simulated host's is not the app's). */
@@ -144,7 +160,9 @@ await build({
   logLevel: 'silent',
   build: { outDir: floorOut, emptyOutDir: true },
 })
+// Served as the demo server serves the till: compressed when the browser accepts it.
 const floor = Fastify({ logger: false })
+await floor.register(fastifyCompress)
 await floor.register(fastifyStatic, { root: floorOut })
 await floor.listen({ port: 0, host: '127.0.0.1' })
 const floorAddress = floor.server.address()
