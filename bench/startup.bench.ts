@@ -11,9 +11,6 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import Fastify from 'fastify'
-import fastifyCompress from '@fastify/compress'
-import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
 import { type Browser, type Page } from '@playwright/test'
 import { createDemoServer } from '../demo/backend/server'
@@ -160,10 +157,9 @@ await build({
   logLevel: 'silent',
   build: { outDir: floorOut, emptyOutDir: true },
 })
-// Served as the demo server serves the till: compressed when the browser accepts it.
-const floor = Fastify({ logger: false })
-await floor.register(fastifyCompress)
-await floor.register(fastifyStatic, { root: floorOut })
+// Served by a demo server of its own, as the till is: compressed, with the simulated host's
+// script in its head (the host puts it into every page it opens), and once more without it.
+const floor = await createDemoServer({ uiDir: floorOut })
 await floor.listen({ port: 0, host: '127.0.0.1' })
 const floorAddress = floor.server.address()
 const floorBase = `http://127.0.0.1:${typeof floorAddress === 'object' && floorAddress ? floorAddress.port : 0}`
@@ -186,6 +182,7 @@ try {
   // Sign-in page and floor page in turns, so both see the same machine.
   const signInTimes: number[] = []
   const floorTimes: number[] = []
+  const bareFloorTimes: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const a = await newPage(browser, watchSignInUsable, CPU_SLOWDOWN)
     signInTimes.push(await timeToUsable(a, `${base}/#/login`))
@@ -193,6 +190,9 @@ try {
     const b = await newPage(browser, watchFloorUsable, CPU_SLOWDOWN)
     floorTimes.push(await timeToUsable(b, `${floorBase}/`))
     await b.context().close()
+    const c = await newPage(browser, watchFloorUsable, CPU_SLOWDOWN)
+    bareFloorTimes.push(await timeToUsable(c, `${floorBase}/?nohost=1`))
+    await c.context().close()
   }
 
   // Sign-in click → the cashier screen takes keys, and → the loading cover is gone.
@@ -250,8 +250,11 @@ try {
     console.log(`    ${kb.toFixed(1).padStart(7)} KB  ${file}`)
   report(`navigation → sign-in usable, ${CPU_SLOWDOWN}× CPU`, signInTimes)
   report(`navigation → floor page's button shown, ${CPU_SLOWDOWN}× CPU`, floorTimes)
+  report(`  the same without the host's script, ${CPU_SLOWDOWN}× CPU`, bareFloorTimes)
+  const ratio = (floorRuns: number[]) => (median(signInTimes) / median(floorRuns)).toFixed(2)
   console.log(
-    `sign-in ÷ floor page: ${(median(signInTimes) / median(floorTimes)).toFixed(2)} (goal ≤ 3)`,
+    `sign-in ÷ floor page: ${ratio(floorTimes)} (goal ≤ 3); ` +
+      `÷ the floor without the host's script: ${ratio(bareFloorTimes)}`,
   )
   report('sign-in click → cashier screen takes keys, 1× (goal ≤ 1500)', toKeys)
   report('sign-in click → "加载中..." cover gone, 1×', toCoverGone)
