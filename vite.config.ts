@@ -82,11 +82,32 @@ function eagerEntry(): Plugin {
   }
 }
 
+/**
+ * lodash-es reads a value's own tag by assigning to its `Symbol.toStringTag`. Where that is
+ * read-only (Map, Set, Promise, DataView...) the assignment throws in a module, five times while
+ * the first chunk runs, and with a debugger attached (every browser test and bench) each throw
+ * costs a stack trace with the source positions of the whole chunk. `Reflect.set` tells of the
+ * same failure by its answer instead.
+ */
+function quietRawTag(): Plugin {
+  const file = /[\\/]lodash-es[\\/]_getRawTag\.js$/
+  const probe = /value\[symToStringTag\] = undefined;\s*var unmasked = true;/
+  return {
+    name: 'quiet-raw-tag',
+    transform(code, id) {
+      if (!file.test(id)) return
+      if (!probe.test(code)) throw new Error('lodash-es/_getRawTag.js is not laid out as expected')
+      return code.replace(probe, 'var unmasked = Reflect.set(value, symToStringTag, undefined);')
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     iconLoaders(),
     eagerEntry(),
+    quietRawTag(),
     // Element Plus components are pulled in per template use, with their styles.
     Components({
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
