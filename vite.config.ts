@@ -1,5 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
@@ -7,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import type { Plugin } from 'vite'
+import { eagerEntry, quietRawTag } from './build/firstPage'
 
 const ICONS = 'virtual:icons'
 
@@ -56,52 +56,6 @@ function iconLoaders(): Plugin {
   }
 }
 
-/**
- * Marks the entry chunk for V8 to compile whole while it streams in, off the main thread: the
- * first page runs most of it at once, and compiling each function on its first call would hold
- * up the first paint. Only the entry: later chunks are mostly code a page may never run.
- */
-function eagerEntry(): Plugin {
-  return {
-    name: 'eager-entry',
-    apply: 'build',
-    // After the bundle is written: the minifier drops comments, and this one has to stay first.
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
-        const file = path.join(options.dir ?? 'dist', chunk.fileName)
-        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
-        const map = `${file}.map`
-        if (existsSync(map)) {
-          const json = JSON.parse(readFileSync(map, 'utf8'))
-          json.mappings = `;${json.mappings}`
-          writeFileSync(map, JSON.stringify(json))
-        }
-      }
-    },
-  }
-}
-
-/**
- * lodash-es reads a value's own tag by assigning to its `Symbol.toStringTag`. Where that is
- * read-only (Map, Set, Promise, DataView...) the assignment throws in a module, five times while
- * the first chunk runs, and with a debugger attached (every browser test and bench) each throw
- * costs a stack trace with the source positions of the whole chunk. `Reflect.set` tells of the
- * same failure by its answer instead.
- */
-function quietRawTag(): Plugin {
-  const file = /[\\/]lodash-es[\\/]_getRawTag\.js$/
-  const probe = /value\[symToStringTag\] = undefined;\s*var unmasked = true;/
-  return {
-    name: 'quiet-raw-tag',
-    transform(code, id) {
-      if (!file.test(id)) return
-      if (!probe.test(code)) throw new Error('lodash-es/_getRawTag.js is not laid out as expected')
-      return code.replace(probe, 'var unmasked = Reflect.set(value, symToStringTag, undefined);')
-    },
-  }
-}
-
 export default defineConfig({
   plugins: [
     vue(),
@@ -123,7 +77,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     css: false,
     server: { deps: { inline: ['element-plus'] } },
   },
