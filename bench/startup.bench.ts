@@ -3,7 +3,8 @@
  *   DEMO_UI_DIR=/path/to/built/ui npx tsx bench/startup.bench.ts
  * Builds the floor page under bench/floor (Vue mounting one button) but not the user interface:
  * it serves the built one it is given. Prints the first page's JavaScript (gzip), navigation →
- * sign-in usable at 4× CPU beside the floor page's time and their ratio, and sign-in click →
+ * sign-in usable at 4× CPU beside the floor page's time (served as the till is, and once more
+ * without the simulated host's script) and their ratio, and sign-in click →
  * the cashier screen taking keys at 1×; medians of several runs, each in a fresh browser context.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
