@@ -5,6 +5,8 @@ import type { MemberInfo } from '@/domain/member'
 
 const message = vi.hoisted(() => ({ warning: vi.fn(), error: vi.fn() }))
 vi.mock('element-plus', () => ({ ElMessage: message }))
+const speech = vi.hoisted(() => ({ speak: vi.fn() }))
+vi.mock('@/utils/speech', () => speech)
 
 const { useCardPassword } = await import('./useCardPassword')
 const { usePayMethods } = await import('./usePayMethods')
@@ -241,6 +243,23 @@ describe('choosing and cancelling a method', () => {
     expect(open()).toEqual(['scan'])
     expect(password.cardPassword.value).toBe('')
   })
+
+  it.each([
+    { name: 'opened on a code payment', payType: 'scan' as const, opening: [] },
+    { name: 'opened with B', payType: '' as const, opening: ['B'] },
+  ])(
+    'checkout $name asks the customer to pay after 5 s, until stopped',
+    async ({ payType, opening }) => {
+      const { methods } = setup({ payType })
+      for (const key of opening) press(methods, key)
+      await nextTick()
+      vi.advanceTimersByTime(5000)
+      expect(speech.speak.mock.calls).toEqual([['等待用户支付']])
+      methods.stopWaitingSpeech()
+      vi.advanceTimersByTime(20_000)
+      expect(speech.speak).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('the cash dialog hands its amounts over and closes', () => {
     const { methods, submit, open } = setup({ payType: 'cash' })

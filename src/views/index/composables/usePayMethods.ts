@@ -6,6 +6,7 @@ import { refuseSingleVoucher } from '@/domain/douyin'
 import type { MemberInfo } from '@/domain/member'
 import { isPaymentCode, storeCardStep, type PaymentStart } from '@/domain/payment'
 import type { useCardPassword } from './useCardPassword'
+import { useWaitingSpeech } from './useWaitingSpeech'
 
 export type PayKind = 'cash' | 'scan' | 'store-card' | 'douyin-coupon'
 export type SubDialogKind = Exclude<PayKind, 'store-card'>
@@ -44,7 +45,8 @@ function typedIntoField(target: EventTarget | null): boolean {
 
 /**
  * Which payment method is open, and the keys that choose one. Only the method chosen last may
- * pay: starting one closes whichever other is open.
+ * pay: starting one closes whichever other is open. While the code dialog is open the customer
+ * is asked to pay.
  */
 export function usePayMethods(inputs: PayMethodInputs) {
   const { visible, order, receivable, member, paying, password, submit } = inputs
@@ -52,6 +54,8 @@ export function usePayMethods(inputs: PayMethodInputs) {
   const showScan = ref(false)
   const showDouyin = ref(false)
   const burst = createKeyBurstFilter()
+  // Set up before the opening below, so a checkout opened on a code payment speaks too.
+  const { stopWaitingSpeech } = useWaitingSpeech(() => visible() && showScan.value)
 
   function openOnly(kind: PayKind) {
     showCash.value = kind === 'cash'
@@ -176,5 +180,6 @@ export function usePayMethods(inputs: PayMethodInputs) {
     onScanConfirm,
     onSubDialogCancel,
     onKeydown,
+    stopWaitingSpeech,
   }
 }
