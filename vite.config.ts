@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import type { Plugin } from 'vite'
+import { eagerEntry, quietRawTag } from './build/firstPage'
 
 const ICONS = 'virtual:icons'
 
@@ -59,6 +60,8 @@ export default defineConfig({
   plugins: [
     vue(),
     iconLoaders(),
+    eagerEntry(),
+    quietRawTag(),
     // Element Plus components are pulled in per template use, with their styles.
     Components({
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
@@ -74,7 +77,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     css: false,
     server: { deps: { inline: ['element-plus'] } },
   },

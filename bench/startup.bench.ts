@@ -3,7 +3,8 @@
  *   DEMO_UI_DIR=/path/to/built/ui npx tsx bench/startup.bench.ts
  * Builds the floor page under bench/floor (Vue mounting one button) but not the user interface:
  * it serves the built one it is given. Prints the first page's JavaScript (gzip), navigation →
- * sign-in usable at 4× CPU beside the floor page's time and their ratio, and sign-in click →
+ * sign-in usable at 4× CPU beside the floor page's time (served as the till is, and once more
+ * without the simulated host's script) and their ratio, and sign-in click →
  * the cashier screen taking keys at 1×; medians of several runs, each in a fresh browser context.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -11,8 +12,6 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
 import { type Browser, type Page } from '@playwright/test'
 import { createDemoServer } from '../demo/backend/server'
@@ -93,11 +92,26 @@ async function newPage(browser: Browser, watch: () => void, slowdown: number) {
   return page
 }
 
-/** Navigation start → usable, in ms (the page's clock starts at navigation). */
+/**
+ * Navigation start → usable, in ms (the page's clock starts at navigation). Waits with a plain
+ * evaluate: `waitForFunction` puts Playwright's own large script into the page, and when the
+ * page's load comes before it is usable, evaluating that script would be timed as the page's.
+ */
 async function timeToUsable(page: Page, url: string): Promise<number> {
   await page.goto(url)
-  await page.waitForFunction(() => (window as any).__usableAt > 0, undefined, { timeout: 60_000 })
-  return page.evaluate(() => (window as any).__usableAt as number)
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as any
+        const givenUpAt = performance.now() + 60_000
+        const check = () => {
+          if (w.__usableAt > 0) resolve(w.__usableAt)
+          else if (performance.now() > givenUpAt) reject(new Error('page never became usable'))
+          else setTimeout(check, 50)
+        }
+        check()
+      }),
+  )
 }
 
 /** The app's scripts fetched until the page was usable (the simulated host's is not the app's). */
@@ -144,8 +158,9 @@ await build({
   logLevel: 'silent',
   build: { outDir: floorOut, emptyOutDir: true },
 })
-const floor = Fastify({ logger: false })
-await floor.register(fastifyStatic, { root: floorOut })
+// Served by a demo server of its own, as the till is: compressed, with the simulated host's
+// script in its head (the host puts it into every page it opens), and once more without it.
+const floor = await createDemoServer({ uiDir: floorOut })
 await floor.listen({ port: 0, host: '127.0.0.1' })
 const floorAddress = floor.server.address()
 const floorBase = `http://127.0.0.1:${typeof floorAddress === 'object' && floorAddress ? floorAddress.port : 0}`
@@ -168,6 +183,7 @@ try {
   // Sign-in page and floor page in turns, so both see the same machine.
   const signInTimes: number[] = []
   const floorTimes: number[] = []
+  const bareFloorTimes: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const a = await newPage(browser, watchSignInUsable, CPU_SLOWDOWN)
     signInTimes.push(await timeToUsable(a, `${base}/#/login`))
@@ -175,6 +191,9 @@ try {
     const b = await newPage(browser, watchFloorUsable, CPU_SLOWDOWN)
     floorTimes.push(await timeToUsable(b, `${floorBase}/`))
     await b.context().close()
+    const c = await newPage(browser, watchFloorUsable, CPU_SLOWDOWN)
+    bareFloorTimes.push(await timeToUsable(c, `${floorBase}/?nohost=1`))
+    await c.context().close()
   }
 
   // Sign-in click → the cashier screen takes keys, and → the loading cover is gone.
@@ -232,8 +251,11 @@ try {
     console.log(`    ${kb.toFixed(1).padStart(7)} KB  ${file}`)
   report(`navigation → sign-in usable, ${CPU_SLOWDOWN}× CPU`, signInTimes)
   report(`navigation → floor page's button shown, ${CPU_SLOWDOWN}× CPU`, floorTimes)
+  report(`  the same without the host's script, ${CPU_SLOWDOWN}× CPU`, bareFloorTimes)
+  const ratio = (floorRuns: number[]) => (median(signInTimes) / median(floorRuns)).toFixed(2)
   console.log(
-    `sign-in ÷ floor page: ${(median(signInTimes) / median(floorTimes)).toFixed(2)} (goal ≤ 3)`,
+    `sign-in ÷ floor page: ${ratio(floorTimes)} (goal ≤ 3); ` +
+      `÷ the floor without the host's script: ${ratio(bareFloorTimes)}`,
   )
   report('sign-in click → cashier screen takes keys, 1× (goal ≤ 1500)', toKeys)
   report('sign-in click → "加载中..." cover gone, 1×', toCoverGone)

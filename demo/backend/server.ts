@@ -190,9 +190,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     settled: settleWaiting(slices.get('payments') as PaymentsState),
   }))
 
+  // Built once per server: a real host puts its script in without building it at every load.
+  let builtHost: Promise<string> | undefined
   app.get('/__host/host.js', async (_req, reply) => {
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store')
-    return hostScript()
+    builtHost ??= hostScript().catch((err) => {
+      builtHost = undefined
+      throw err
+    })
+    return builtHost
   })
 
   app.get('/backoffice/', async (_req, reply) => {

@@ -1,4 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
+// Most starts land on sign-in: it comes with the first chunk and draws without a second fetch.
+import LoginPage from '@/views/login/login.vue'
 
 // Pages that are not built yet share this empty page.
 const Empty = () => import('@/views/empty/index.vue')
@@ -39,7 +41,7 @@ export const routeTable: RouteRecordRaw[] = [
     path: '/login',
     name: 'login',
     meta: { title: '登录', hideMenu: true },
-    component: () => import('@/views/login/login.vue'),
+    component: LoginPage,
   },
   {
     path: '/password',
