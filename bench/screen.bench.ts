@@ -26,7 +26,7 @@ function report(name: string, values: number[]) {
   )
 }
 
-/** In the page: the times the first goods card appeared and was next painted. */
+/** In the page: the times the first goods card appeared and was next painted, and every Enter. */
 const watchFirstCard = () => {
   const w = window as any
   w.__bench = {}
@@ -38,6 +38,15 @@ const watchFirstCard = () => {
   }
   const observer = new MutationObserver(seen)
   observer.observe(document, { childList: true, subtree: true })
+  // Ahead of the screen's own listeners, one of which stops the Enter that ends a code.
+  w.__scan = { enterAt: 0, lineAt: 0, paintedAt: 0 }
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Enter') w.__scan = { enterAt: performance.now(), lineAt: 0, paintedAt: 0 }
+    },
+    true,
+  )
 }
 
 const app = await createDemoServer({ uiDir })
@@ -130,14 +139,6 @@ try {
   }, SCANS)
   await page.evaluate(() => {
     const w = window as any
-    w.__scan = { enterAt: 0, lineAt: 0, paintedAt: 0 }
-    window.addEventListener(
-      'keydown',
-      (e) => {
-        if (e.key === 'Enter') w.__scan = { enterAt: performance.now(), lineAt: 0, paintedAt: 0 }
-      },
-      true,
-    )
     const table = document.querySelector('.cart-table')!
     new MutationObserver(() => {
       const s = w.__scan
@@ -151,7 +152,15 @@ try {
   for (const [i, code] of codes.entries()) {
     await page.keyboard.type(code, { delay: 10 })
     await page.keyboard.press('Enter')
-    await page.waitForFunction((n) => document.querySelectorAll('.cart-row').length === n, i + 1)
+    // The cart draws only the rows in view: its header counts the lines, and the new one is drawn.
+    await page.waitForFunction((n) => {
+      const head = document.querySelector('.cart-head')?.textContent ?? ''
+      const numbers = Array.from(document.querySelectorAll('.cart-row .cart-no'))
+      return (
+        /已选\s*(\d+)/.exec(head)?.[1] === String(n) &&
+        numbers.some((c) => c.textContent?.trim() === String(n))
+      )
+    }, i + 1)
     await page.waitForFunction(() => (window as any).__scan.paintedAt > 0)
     scanToLine.push(
       await page.evaluate(() => (window as any).__scan.paintedAt - (window as any).__scan.enterAt),

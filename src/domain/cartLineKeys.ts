@@ -39,6 +39,7 @@ function sameFields(a: object, b: object): boolean {
 export function keepUnchangedLines(before: readonly CartLine[], after: CartLine[]): CartLine[] {
   return after.map((line, i) => {
     const prev = before[i]
+    if (prev === line) return prev
     return prev && prev.lineKey === line.lineKey && sameFields(prev, line) ? prev : line
   })
 }

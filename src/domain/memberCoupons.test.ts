@@ -197,6 +197,18 @@ describe('coupon assignment', () => {
     ])
   })
 
+  it('lines the coupons leave alone come back as the same records, a covered one is new', () => {
+    const plain = line({ id: 102, name: '椰果奶茶', price: 11 })
+    const held = line({ quantity: 2 })
+    const without = assignMemberCoupons([plain, held], member, [], ctx).goodsList
+    expect(without[0]).toBe(plain)
+    expect(without[1]).toBe(held)
+    const withCoupon = assignMemberCoupons([plain, held], member, [coupon()], ctx).goodsList
+    expect(withCoupon[0]).toBe(plain)
+    expect(withCoupon[1]).not.toBe(held)
+    expect(withCoupon[1].coupon_instance_id).toBe(9001)
+  })
+
   it('a coupon line of a student free goods shows no student discount', () => {
     const student: LineContext = { memberSelected: true, studentFreeGoods: [104] }
     const { goodsList } = assignMemberCoupons(

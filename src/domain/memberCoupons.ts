@@ -106,6 +106,16 @@ function holdsCoupon(line: CartLine): boolean {
 
 /** The line without its member coupon; its amounts are not yet worked out again. */
 export function withoutCoupon(line: CartLine): CartLine {
+  // A line that holds none comes back as it is, so a refresh of the cart leaves it untouched.
+  if (
+    line.used_coupon === null &&
+    line.coupon_instance_id === 0 &&
+    line.coupon_id === 0 &&
+    line.coupon_num === 0 &&
+    line.coupon_discount_show === 0
+  ) {
+    return line
+  }
   return {
     ...line,
     used_coupon: null,

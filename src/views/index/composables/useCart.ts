@@ -30,9 +30,11 @@ import {
   startOrderDiscount,
   withStoredTotals,
   type OrderDiscount,
+  type TotalsInput,
 } from '@/domain/orderTotals'
 import type { StockLock } from '@/domain/stockLock'
 import type { PoleDisplayMode } from '@/utils/guestDisplay'
+import { plainLines } from './plainLines'
 
 /** A goods, or a dialog's copy of a goods or of a line, on its way into the cart. */
 export type DialogGoods = GoodsRecord & Partial<CartLine>
@@ -55,7 +57,19 @@ export function useCart({ stockLock, showGuest }: CartInputs) {
   )
   /** The whole-order discount in force, with the lines it was given for. */
   const orderDiscount = shallowRef<OrderDiscount | null>(null)
-  const totals = computed(() => computeLiveTotals(orderInfo.value, orderDiscount.value))
+  /** What the totals read, the lines as plain records. */
+  const totalsInput = computed<TotalsInput>(() => {
+    const order = orderInfo.value
+    return {
+      goodsList: plainLines(order.goodsList),
+      orderDiscountAmount: order.orderDiscountAmount,
+      orderReceivableAmount: order.orderReceivableAmount,
+      molingAmount: order.molingAmount,
+      douyinMultiCoupons: order.douyinMultiCoupons,
+      douyinMultiCouponTotal: order.douyinMultiCouponTotal,
+    }
+  })
+  const totals = computed(() => computeLiveTotals(totalsInput.value, orderDiscount.value))
   /** The reservation table the cards read; replaced after every reservation change. */
   const stockMirror = shallowRef(stockLock.mirror)
 
@@ -71,7 +85,7 @@ export function useCart({ stockLock, showGuest }: CartInputs) {
   // The change of the lines that ends a whole-order discount ends it for good, before the screen
   // shows it: lines that return to what they were never bring it back.
   watch(
-    () => orderDiscountLapsed(orderInfo.value, orderDiscount.value),
+    () => orderDiscountLapsed(totalsInput.value, orderDiscount.value),
     (lapsed) => {
       if (lapsed) endWholeOrderDiscount()
     },
@@ -114,7 +128,14 @@ export function useCart({ stockLock, showGuest }: CartInputs) {
       lineContext(),
       split,
     )
-    order.goodsList = keepUnchangedLines(before, result.goodsList)
+    const after = keepUnchangedLines(before, result.goodsList)
+    // Only the lines the work changed are put back, so an add that changes no other line is
+    // drawn once.
+    if (after.length !== before.length) order.goodsList = after
+    else
+      after.forEach((line, i) => {
+        if (line !== before[i]) order.goodsList[i] = line
+      })
     order.douyinCouponInfo = result.douyinCouponInfo
     couponUsage.value = result.usage
   }
