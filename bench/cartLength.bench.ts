@@ -3,7 +3,8 @@
  * the system's Chromium against the demo back end with a catalogue of 5,000 goods:
  *   DEMO_UI_DIR=/path/to/built/ui npx tsx bench/cartLength.bench.ts
  * Prints, per interaction and cart length, the median of several runs, then the ratio of the
- * 300-line median to the 1-line one. A long cart should cost what a short one does.
+ * 300-line median to the 1-line one, to two marks: the frame that shows the change, and the
+ * first task after it, once that frame is laid out and painted. A long cart should cost what a short one does.
  */
 import type { Page } from '@playwright/test'
 import { builtUi, launchBrowser, median, screenReady, signInAsCashier } from './support'
@@ -16,6 +17,12 @@ process.env.DEMO_GOODS = String(GOODS)
 const { createDemoServer } = await import('../demo/backend/server')
 
 type Interaction = 'scan' | 'tap' | 'plus' | 'checkout'
+/** Milliseconds from the action to each of the two marks (see `until` below). */
+type Timing = { frame: number; painted: number }
+const MARKS: Record<keyof Timing, string> = {
+  frame: 'to the frame that shows it (its animation callbacks)',
+  painted: 'to the first task after that frame (laid out and painted)',
+}
 const LABELS: Record<Interaction, string> = {
   scan: 'scanned code: Enter → its line painted',
   tap: 'tap on a goods card → its line painted',
@@ -34,11 +41,18 @@ window.__bench = { enterAt: 0 }
 window.addEventListener('keydown', (e) => {
   if (e.key === 'Enter') window.__bench.enterAt = performance.now()
 }, true)
+// Two marks: the frame's start (its animation callbacks, before style, layout and paint) and
+// the first task after that frame, by when the browser has laid it out and painted it.
 window.__bench.until = (check) => new Promise((resolve) => {
   const observer = new MutationObserver(() => {
     if (!check()) return
     observer.disconnect()
-    requestAnimationFrame(() => resolve(performance.now()))
+    requestAnimationFrame(() => {
+      const frame = performance.now()
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve({ frame, painted: performance.now() })
+      channel.port2.postMessage(0)
+    })
   })
   observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
 })
@@ -91,7 +105,7 @@ async function dropLastLine(page: Page, length: number) {
 const lineShown = (n: number) =>
   `Array.from(document.querySelectorAll('.cart-row .cart-no')).some((c) => c.textContent.trim() === '${n}')`
 
-async function timeScan(page: Page, code: string, length: number): Promise<number> {
+async function timeScan(page: Page, code: string, length: number): Promise<Timing> {
   await page.evaluate(
     (check) => {
       const b = (window as any).__bench
@@ -103,7 +117,8 @@ async function timeScan(page: Page, code: string, length: number): Promise<numbe
   await page.keyboard.press('Enter')
   const ms = await page.evaluate(async () => {
     const b = (window as any).__bench
-    return (await b.done) - b.enterAt
+    const { frame, painted } = await b.done
+    return { frame: frame - b.enterAt, painted: painted - b.enterAt }
   })
   await dropLastLine(page, length)
   return ms
@@ -117,12 +132,13 @@ const clickAndTime = (page: Page, target: string, check: string) =>
       const done = (window as any).__bench.until(new Function(`return ${check}`))
       const start = performance.now()
       el.click()
-      return (await done) - start
+      const { frame, painted } = await done
+      return { frame: frame - start, painted: painted - start }
     },
     [target, check] as const,
   )
 
-async function timeTap(page: Page, cardIndex: number, length: number): Promise<number> {
+async function timeTap(page: Page, cardIndex: number, length: number): Promise<Timing> {
   const ms = await clickAndTime(
     page,
     `document.querySelectorAll('.goods-card')[${cardIndex}]`,
@@ -132,7 +148,7 @@ async function timeTap(page: Page, cardIndex: number, length: number): Promise<n
   return ms
 }
 
-async function timePlus(page: Page): Promise<number> {
+async function timePlus(page: Page): Promise<Timing> {
   const before = await page.locator('.cart-receivable').textContent()
   return clickAndTime(
     page,
@@ -141,7 +157,7 @@ async function timePlus(page: Page): Promise<number> {
   )
 }
 
-async function timeCheckout(page: Page): Promise<number> {
+async function timeCheckout(page: Page): Promise<Timing> {
   const ms = await clickAndTime(
     page,
     `Array.from(document.querySelectorAll('.bottom-bar button')).find((b) => b.textContent.includes('收款 Space'))`,
@@ -200,7 +216,7 @@ try {
     await screenTakesKeys(page)
     await fillCart(page, fill.slice(0, length))
     if ((await lineCount(page)) !== length) throw new Error(`the cart did not reach ${length}`)
-    const times: Record<Interaction, number[]> = { scan: [], tap: [], plus: [], checkout: [] }
+    const times: Record<Interaction, Timing[]> = { scan: [], tap: [], plus: [], checkout: [] }
     for (let i = 0; i < RUNS; i++) {
       times.scan.push(await timeScan(page, scanCode, length))
       times.tap.push(await timeTap(page, tapIndex, length))
@@ -208,18 +224,24 @@ try {
       times.checkout.push(await timeCheckout(page))
     }
     for (const kind of Object.keys(times) as Interaction[]) {
-      results.set(`${kind}:${length}`, median(times[kind]))
+      for (const mark of Object.keys(MARKS) as (keyof Timing)[]) {
+        results.set(`${mark}:${kind}:${length}`, median(times[kind].map((t) => t[mark])))
+      }
     }
   }
 
   console.log(`cashier screen by cart length, ${GOODS} goods, medians of ${RUNS}, system Chromium`)
-  console.log(
-    `${''.padEnd(42)}${LENGTHS.map((n) => `${n} line${n > 1 ? 's' : ''}`.padStart(11)).join('')}   300÷1`,
-  )
-  for (const kind of Object.keys(LABELS) as Interaction[]) {
-    const cells = LENGTHS.map((n) => `${results.get(`${kind}:${n}`)!.toFixed(1)} ms`.padStart(11))
-    const ratio = results.get(`${kind}:300`)! / results.get(`${kind}:1`)!
-    console.log(`${LABELS[kind].padEnd(42)}${cells.join('')}   ${ratio.toFixed(2).padStart(5)}`)
+  for (const mark of Object.keys(MARKS) as (keyof Timing)[]) {
+    console.log(`\n${MARKS[mark]}`)
+    console.log(
+      `${''.padEnd(42)}${LENGTHS.map((n) => `${n} line${n > 1 ? 's' : ''}`.padStart(11)).join('')}   300÷1`,
+    )
+    for (const kind of Object.keys(LABELS) as Interaction[]) {
+      const at = (n: number) => results.get(`${mark}:${kind}:${n}`)!
+      const cells = LENGTHS.map((n) => `${at(n).toFixed(1)} ms`.padStart(11))
+      const ratio = at(300) / at(1)
+      console.log(`${LABELS[kind].padEnd(42)}${cells.join('')}   ${ratio.toFixed(2).padStart(5)}`)
+    }
   }
 } finally {
   await browser.close()
