@@ -24,8 +24,9 @@ export function useGuestOutputs({ settings = settingsApi, sellerCode }: GuestOut
     void handleGuestDisplay(mode, amount, guestPortPath.value)
   }
 
-  // The second screen is told after the frame that shows the change, so a long cart's copy is
-  // not made before the cashier sees the line; messages go in the order they were given.
+  // The summary is taken when the change happens, but handed to the host after the frame that
+  // shows it, so copying a long cart into the message does not hold up the cashier's line;
+  // messages go in the order they were given.
   const waiting: SecondaryData[] = []
   let frame = 0
   let fallback: ReturnType<typeof setTimeout> | undefined
