@@ -39,40 +39,16 @@ afterEach(() => {
 })
 
 describe('the second screen', () => {
-  it('is told after the frame that shows the change, every message in order', () => {
+  it('is told at once, every message in order', () => {
     const { outputs } = setup()
     outputs.sendSecondScreen({ orderReceivableAmount: 11 })
     outputs.sendSecondScreen({ reset: true })
     outputs.sendSecondScreen({ orderReceivableAmount: 3 })
-    expect(hostMessage).not.toHaveBeenCalled()
-
-    vi.advanceTimersToNextFrame()
-    expect(hostMessage).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
     expect(told()).toEqual([
       ['second-screen:data', { orderReceivableAmount: 11 }],
       ['second-screen:data', { reset: true }],
       ['second-screen:data', { orderReceivableAmount: 3 }],
     ])
-    vi.advanceTimersByTime(200)
-    expect(hostMessage).toHaveBeenCalledTimes(3)
-  })
-
-  it('is told even when the window draws no frame', () => {
-    const { outputs } = setup()
-    outputs.sendSecondScreen({ reset: true })
-    vi.advanceTimersByTime(100)
-    expect(told()).toEqual([['second-screen:data', { reset: true }]])
-  })
-
-  it.each([
-    ['the page goes', () => scope.stop()],
-    ['the window closes', () => window.dispatchEvent(new Event('pagehide'))],
-  ])('hears what was waiting when %s', (_when, leave) => {
-    const { outputs } = setup()
-    outputs.sendSecondScreen({ reset: true })
-    leave()
-    expect(told()).toEqual([['second-screen:data', { reset: true }]])
   })
 
   it('is switched only after what was given before the switch', async () => {
@@ -99,7 +75,6 @@ describe('the second screen', () => {
     )
     receivable.value = 6
     await nextTick()
-    vi.advanceTimersByTime(100)
     expect(told()).toEqual([
       [
         'second-screen:data',

@@ -24,39 +24,9 @@ export function useGuestOutputs({ settings = settingsApi, sellerCode }: GuestOut
     void handleGuestDisplay(mode, amount, guestPortPath.value)
   }
 
-  // The summary is taken when the change happens, but handed to the host after the frame that
-  // shows it, so copying a long cart into the message does not hold up the cashier's line;
-  // messages go in the order they were given.
-  const waiting: SecondaryData[] = []
-  let frame = 0
-  let fallback: ReturnType<typeof setTimeout> | undefined
-
-  function flushSecondScreen() {
-    if (frame) cancelAnimationFrame(frame)
-    clearTimeout(fallback)
-    frame = 0
-    fallback = undefined
-    for (const data of waiting.splice(0)) hostMessage(HostMessages.secondScreenData, data)
-  }
-
   function sendSecondScreen(data: SecondaryData) {
-    waiting.push(data)
-    if (fallback !== undefined) return
-    if (typeof requestAnimationFrame === 'function') {
-      frame = requestAnimationFrame(() => {
-        frame = 0
-        setTimeout(flushSecondScreen, 0)
-      })
-    }
-    // A hidden window draws no frames.
-    fallback = setTimeout(flushSecondScreen, 100)
+    hostMessage(HostMessages.secondScreenData, data)
   }
-  // Nothing waiting is lost when the page goes or the window closes.
-  onScopeDispose(() => {
-    flushSecondScreen()
-    if (typeof window !== 'undefined') window.removeEventListener('pagehide', flushSecondScreen)
-  })
-  if (typeof window !== 'undefined') window.addEventListener('pagehide', flushSecondScreen)
 
   async function openGuestPort() {
     const res = await settings.getConfig()
@@ -79,7 +49,6 @@ export function useGuestOutputs({ settings = settingsApi, sellerCode }: GuestOut
   async function syncSecondScreen() {
     const res = await settings.getSellerConfig({ config_group: 'second_config' })
     if (res.code !== 200) return
-    flushSecondScreen()
     hostMessage(HostMessages.secondScreenSwitch, Number(res.data?.second_status) === 1)
     const code = sellerCode()
     setTimeout(() => sendSecondScreen({ sellerCode: code }), 5000)
