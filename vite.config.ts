@@ -9,6 +9,7 @@ import type { Plugin } from 'vite'
 import { eagerEntry, quietRawTag } from './build/firstPage'
 
 const ICONS = 'virtual:icons'
+const ICON_PACKAGE = '@element-plus/icons-vue'
 
 /**
  * The toolkit's icon package, cut into one module per icon. Its one file holds every icon, and a
@@ -17,7 +18,7 @@ const ICONS = 'virtual:icons'
  */
 function iconSources(): Map<string, string> {
   const file = createRequire(import.meta.url)
-    .resolve('@element-plus/icons-vue')
+    .resolve(ICON_PACKAGE)
     .replace(/index\.cjs$/, 'index.js')
   const text = readFileSync(file, 'utf8')
   const exported = new Map<string, string>()
@@ -35,14 +36,26 @@ function iconSources(): Map<string, string> {
   return sources
 }
 
-/** `virtual:icons`: a loader for every icon of the toolkit by name, each icon a chunk of its own. */
+/**
+ * `virtual:icons`: a loader for every icon of the toolkit by name, each icon a chunk of its own.
+ * In a build, importing icons from the package itself (our pages and the toolkit's components do)
+ * goes to the same one-icon modules, so that each icon lands in the chunk of the page that shows
+ * it: through the package's one file, every icon any page imports would sit in the first chunk.
+ */
 function iconLoaders(): Plugin {
   const one = `${ICONS}/`
+  const whole = `${ICONS}-package`
   let sources: Map<string, string> | undefined
+  let building = false
   return {
     name: 'icon-loaders',
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     resolveId(id) {
       if (id === ICONS || id.startsWith(one)) return `\0${id}`
+      if (building && id === ICON_PACKAGE) return `\0${whole}`
     },
     load(id) {
       if (!id.startsWith(`\0${ICONS}`)) return
@@ -51,6 +64,10 @@ function iconLoaders(): Plugin {
         const rows = [...sources.keys()].map((n) => `  ${n}: () => import('${one}${n}'),`)
         return `export default {\n${rows.join('\n')}\n}\n`
       }
+      if (id === `\0${whole}`)
+        return [...sources.keys()]
+          .map((n) => `export { default as ${n} } from '${one}${n}'\n`)
+          .join('')
       return sources.get(id.slice(one.length + 1))
     },
   }
@@ -74,6 +91,14 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 900,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // An icon the first chunk holds has nothing to load by name: it is there already.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes(`${ICONS}/`))
+          return
+        warn(warning)
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
