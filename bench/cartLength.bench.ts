@@ -41,6 +41,10 @@ window.__bench = { enterAt: 0 }
 window.addEventListener('keydown', (e) => {
   if (e.key === 'Enter') window.__bench.enterAt = performance.now()
 }, true)
+// A cashier's tap meets a screen at rest: the untimed step before (a line dropped, a dialog
+// closed) leaves the browser drawing frames, and an action started among them waits for the next
+// frame's slot, up to a whole frame, by chance rather than by its own cost.
+window.__bench.quiet = () => new Promise((resolve) => setTimeout(resolve, 100))
 // Two marks: the frame's start (its animation callbacks, before style, layout and paint) and
 // the first task after that frame, by when the browser has laid it out and painted it.
 window.__bench.until = (check) => new Promise((resolve) => {
@@ -113,6 +117,7 @@ async function timeScan(page: Page, code: string, length: number): Promise<Timin
     },
     lineShown(length + 1),
   )
+  await page.evaluate(() => (window as any).__bench.quiet())
   await page.keyboard.type(code, { delay: 10 })
   await page.keyboard.press('Enter')
   const ms = await page.evaluate(async () => {
@@ -128,7 +133,9 @@ async function timeScan(page: Page, code: string, length: number): Promise<Timin
 const clickAndTime = (page: Page, target: string, check: string) =>
   page.evaluate(
     async ([target, check]) => {
+      const quiet = (window as any).__bench.quiet
       const el = new Function(`return ${target}`)() as HTMLElement
+      await quiet()
       const done = (window as any).__bench.until(new Function(`return ${check}`))
       const start = performance.now()
       el.click()
