@@ -180,7 +180,11 @@ const app = await createDemoServer({ uiDir: builtUi() })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : 0
-const browser = await launchBrowser()
+// After a key press the browser holds back the page's other tasks until it has drawn the next
+// frame it already owes. A scan that scrolls the cart owes one more (for the scroll event), so
+// the task that marks the painted frame would wait for that next frame, though the line was drawn
+// in the first. The hold is switched off so that the mark follows the frame it measures.
+const browser = await launchBrowser(['--disable-features=DeferRendererTasksAfterInput'])
 
 try {
   const page = await browser.newPage({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN' })
