@@ -12,6 +12,7 @@ import { builtUi, launchBrowser, median, screenReady, signInAsCashier } from './
 const GOODS = 5000
 const LENGTHS = [1, 100, 300] as const
 const RUNS = 15
+const ROUNDS = 3
 
 process.env.DEMO_GOODS = String(GOODS)
 const { createDemoServer } = await import('../demo/backend/server')
@@ -222,21 +223,30 @@ try {
   if (tapIndex < 0) throw new Error('no plain goods among the first cards of the grid')
 
   const results = new Map<string, number>()
-  for (const length of LENGTHS) {
-    await page.reload()
-    await screenTakesKeys(page)
-    await fillCart(page, fill.slice(0, length))
-    if ((await lineCount(page)) !== length) throw new Error(`the cart did not reach ${length}`)
-    const times: Record<Interaction, Timing[]> = { scan: [], tap: [], plus: [], checkout: [] }
-    for (let i = 0; i < RUNS; i++) {
-      times.scan.push(await timeScan(page, scanCode, length))
-      times.tap.push(await timeTap(page, tapIndex, length))
-      times.plus.push(await timePlus(page))
-      times.checkout.push(await timeCheckout(page))
+  // The lengths take turns, a few runs each, so that a busy spell on a shared machine falls on
+  // all of them rather than on one.
+  const times = new Map<number, Record<Interaction, Timing[]>>(
+    LENGTHS.map((n) => [n, { scan: [], tap: [], plus: [], checkout: [] }]),
+  )
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const length of LENGTHS) {
+      await page.reload()
+      await screenTakesKeys(page)
+      await fillCart(page, fill.slice(0, length))
+      if ((await lineCount(page)) !== length) throw new Error(`the cart did not reach ${length}`)
+      const of = times.get(length)!
+      for (let i = 0; i < RUNS / ROUNDS; i++) {
+        of.scan.push(await timeScan(page, scanCode, length))
+        of.tap.push(await timeTap(page, tapIndex, length))
+        of.plus.push(await timePlus(page))
+        of.checkout.push(await timeCheckout(page))
+      }
     }
-    for (const kind of Object.keys(times) as Interaction[]) {
+  }
+  for (const [length, of] of times) {
+    for (const kind of Object.keys(of) as Interaction[]) {
       for (const mark of Object.keys(MARKS) as (keyof Timing)[]) {
-        results.set(`${mark}:${kind}:${length}`, median(times[kind].map((t) => t[mark])))
+        results.set(`${mark}:${kind}:${length}`, median(of[kind].map((t) => t[mark])))
       }
     }
   }
