@@ -12,6 +12,7 @@ import { builtUi, launchBrowser, median, screenReady, signInAsCashier } from './
 const GOODS = 5000
 const LENGTHS = [1, 100, 300] as const
 const RUNS = 15
+const ROUNDS = 3
 
 process.env.DEMO_GOODS = String(GOODS)
 const { createDemoServer } = await import('../demo/backend/server')
@@ -41,6 +42,10 @@ window.__bench = { enterAt: 0 }
 window.addEventListener('keydown', (e) => {
   if (e.key === 'Enter') window.__bench.enterAt = performance.now()
 }, true)
+// A cashier's tap meets a screen at rest: the untimed step before (a line dropped, a dialog
+// closed) leaves the browser drawing frames, and an action started among them waits for the next
+// frame's slot, up to a whole frame, by chance rather than by its own cost.
+window.__bench.quiet = () => new Promise((resolve) => setTimeout(resolve, 100))
 // Two marks: the frame's start (its animation callbacks, before style, layout and paint) and
 // the first task after that frame, by when the browser has laid it out and painted it.
 window.__bench.until = (check) => new Promise((resolve) => {
@@ -113,6 +118,7 @@ async function timeScan(page: Page, code: string, length: number): Promise<Timin
     },
     lineShown(length + 1),
   )
+  await page.evaluate(() => (window as any).__bench.quiet())
   await page.keyboard.type(code, { delay: 10 })
   await page.keyboard.press('Enter')
   const ms = await page.evaluate(async () => {
@@ -128,7 +134,9 @@ async function timeScan(page: Page, code: string, length: number): Promise<Timin
 const clickAndTime = (page: Page, target: string, check: string) =>
   page.evaluate(
     async ([target, check]) => {
+      const quiet = (window as any).__bench.quiet
       const el = new Function(`return ${target}`)() as HTMLElement
+      await quiet()
       const done = (window as any).__bench.until(new Function(`return ${check}`))
       const start = performance.now()
       el.click()
@@ -173,7 +181,11 @@ const app = await createDemoServer({ uiDir: builtUi() })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : 0
-const browser = await launchBrowser()
+// After a key press the browser holds back the page's other tasks until it has drawn the next
+// frame it already owes. A scan that scrolls the cart owes one more (for the scroll event), so
+// the task that marks the painted frame would wait for that next frame, though the line was drawn
+// in the first. The hold is switched off so that the mark follows the frame it measures.
+const browser = await launchBrowser(['--disable-features=DeferRendererTasksAfterInput'])
 
 try {
   const page = await browser.newPage({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN' })
@@ -211,21 +223,30 @@ try {
   if (tapIndex < 0) throw new Error('no plain goods among the first cards of the grid')
 
   const results = new Map<string, number>()
-  for (const length of LENGTHS) {
-    await page.reload()
-    await screenTakesKeys(page)
-    await fillCart(page, fill.slice(0, length))
-    if ((await lineCount(page)) !== length) throw new Error(`the cart did not reach ${length}`)
-    const times: Record<Interaction, Timing[]> = { scan: [], tap: [], plus: [], checkout: [] }
-    for (let i = 0; i < RUNS; i++) {
-      times.scan.push(await timeScan(page, scanCode, length))
-      times.tap.push(await timeTap(page, tapIndex, length))
-      times.plus.push(await timePlus(page))
-      times.checkout.push(await timeCheckout(page))
+  // The lengths take turns, a few runs each, so that a busy spell on a shared machine falls on
+  // all of them rather than on one.
+  const times = new Map<number, Record<Interaction, Timing[]>>(
+    LENGTHS.map((n) => [n, { scan: [], tap: [], plus: [], checkout: [] }]),
+  )
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const length of LENGTHS) {
+      await page.reload()
+      await screenTakesKeys(page)
+      await fillCart(page, fill.slice(0, length))
+      if ((await lineCount(page)) !== length) throw new Error(`the cart did not reach ${length}`)
+      const of = times.get(length)!
+      for (let i = 0; i < RUNS / ROUNDS; i++) {
+        of.scan.push(await timeScan(page, scanCode, length))
+        of.tap.push(await timeTap(page, tapIndex, length))
+        of.plus.push(await timePlus(page))
+        of.checkout.push(await timeCheckout(page))
+      }
     }
-    for (const kind of Object.keys(times) as Interaction[]) {
+  }
+  for (const [length, of] of times) {
+    for (const kind of Object.keys(of) as Interaction[]) {
       for (const mark of Object.keys(MARKS) as (keyof Timing)[]) {
-        results.set(`${mark}:${kind}:${length}`, median(times[kind].map((t) => t[mark])))
+        results.set(`${mark}:${kind}:${length}`, median(of[kind].map((t) => t[mark])))
       }
     }
   }

@@ -34,8 +34,8 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** The system's Chromium with nothing of its own running beside the page. */
-export function launchBrowser(): Promise<Browser> {
+/** The system's Chromium with nothing of its own running beside the page, and any flags given. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: systemChromium(),
     args: [
@@ -45,6 +45,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   })
 }

@@ -368,7 +368,7 @@ interface HostSim {
       log.push({ type: 'message', channel, payload, at: Date.now() })
       if (channel === 'second-screen:switch') switchSecondScreen(payload === true)
       if (channel === 'second-screen:close') closeSecondWindow()
-      if (channel === 'second-screen:data') screenChannel?.postMessage(structuredClone(payload))
+      if (channel === 'second-screen:data') screenChannel?.postMessage(payload)
       // A "download" is only recorded; a "check" is answered by the update-result message.
       if (channel === 'framework:check-update' && (payload as any)?.action === 'check') {
         const newer = String(sim.newVersion) === '1'

@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import { toRaw, type Ref } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import type { PayType } from '@/domain/cart'
 import { payTypeAfterChoice, prepareCheckout } from '@/domain/checkoutHandoff'
@@ -7,6 +7,7 @@ import { computeLiveTotals } from '@/domain/orderTotals'
 import type { PaymentRecord } from '@/domain/payment'
 import type { SecondaryData } from '@/domain/secondScreen'
 import type { PoleDisplayMode } from '@/utils/guestDisplay'
+import { plainLines } from './plainLines'
 import type { Cart } from './useCart'
 
 export interface TurnoverInputs {
@@ -46,12 +47,16 @@ export function useOrderTurnover(inputs: TurnoverInputs) {
       ElMessage.warning('请选择商品')
       return
     }
-    orderInfo.value = prepareCheckout(
-      orderInfo.value,
-      (order) => computeLiveTotals(order, cart.orderDiscount.value),
+    const order = orderInfo.value
+    // The totals are worked out on the plain records (through the proxies a long cart costs more
+    // than the sums); the handoff leaves the lines alone, so the cart keeps its own list.
+    const prepared = prepareCheckout(
+      { ...toRaw(order), goodsList: plainLines(order.goodsList) },
+      (plain) => computeLiveTotals(plain, cart.orderDiscount.value),
       kind,
-      buildUsedCoupons(orderInfo.value.memberInfo, cart.couponUsage.value),
+      buildUsedCoupons(order.memberInfo, cart.couponUsage.value),
     )
+    orderInfo.value = { ...prepared, goodsList: order.goodsList }
     checkoutVisible.value = true
     showGuest(1, orderInfo.value.receivableAmount)
   }
