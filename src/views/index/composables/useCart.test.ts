@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { createStockLock, type StorageLike } from '@/domain/stockLock'
+import { createStockLock } from '@/domain/stockLock'
+import { memoryStorage } from './memoryStorage'
 
 const message = vi.hoisted(() => ({ warning: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('element-plus', () => ({ ElMessage: message }))
@@ -24,12 +25,7 @@ const cup = (sku: number, price: number) => ({
 })
 
 function setup() {
-  const items = new Map<string, string>()
-  const storage: StorageLike = {
-    getItem: (k) => items.get(k) ?? null,
-    setItem: (k, v) => void items.set(k, v),
-    removeItem: (k) => void items.delete(k),
-  }
+  const { storage } = memoryStorage()
   const stockLock = createStockLock({ storage, storeCode: '20231' })
   const showGuest = vi.fn()
   const cart = effectScope().run(() => useCart({ stockLock, showGuest }))!

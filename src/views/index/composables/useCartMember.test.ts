@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { createStockLock, type StorageLike } from '@/domain/stockLock'
+import { createStockLock } from '@/domain/stockLock'
+import { memoryStorage } from './memoryStorage'
 
 const ui = vi.hoisted(() => ({
   message: Object.assign(
@@ -26,12 +27,7 @@ const tea = { id: 102, name: '椰果奶茶', price: 11, use_attr: 0, goods_stock
 const student = { id: 9, phone: '13500003333', name: '赵同学', vipUserCard: { student_status: 2 } }
 
 function setup() {
-  const items = new Map<string, string>()
-  const storage: StorageLike = {
-    getItem: (k) => items.get(k) ?? null,
-    setItem: (k, v) => void items.set(k, v),
-    removeItem: (k) => void items.delete(k),
-  }
+  const { storage } = memoryStorage()
   const dialogVisible = ref(false)
   const showGuest = vi.fn()
   return effectScope().run(() => {

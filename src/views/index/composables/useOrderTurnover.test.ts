@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref, toRaw } from 'vue'
-import { createStockLock, type StorageLike } from '@/domain/stockLock'
+import { createStockLock } from '@/domain/stockLock'
+import { memoryStorage } from './memoryStorage'
 
 const message = vi.hoisted(() => ({ warning: vi.fn(), success: vi.fn(), error: vi.fn() }))
 vi.mock('element-plus', () => ({ ElMessage: message, ElMessageBox: { confirm: vi.fn() } }))
@@ -12,12 +13,7 @@ const tea = { id: 102, name: '椰果奶茶', price: 11.5, use_attr: 0, goods_sto
 const bun = { id: 307, name: '茶叶蛋', price: 3, use_attr: 0, goods_stock: 9, unit: '个' }
 
 function setup() {
-  const items = new Map<string, string>()
-  const storage: StorageLike = {
-    getItem: (k) => items.get(k) ?? null,
-    setItem: (k, v) => void items.set(k, v),
-    removeItem: (k) => void items.delete(k),
-  }
+  const { storage } = memoryStorage()
   const stockLock = createStockLock({ storage, storeCode: '20231' })
   const showGuest = vi.fn()
   const checkoutVisible = ref(false)
