@@ -59,10 +59,7 @@ export function iconLoaders(): Plugin {
         const rows = [...sources.keys()].map((n) => `  ${n}: () => import('${one}${n}'),`)
         return `export default {\n${rows.join('\n')}\n}\n`
       }
-      if (id === `\0${whole}`)
-        return [...sources.keys()]
-          .map((n) => `export { default as ${n} } from '${one}${n}'\n`)
-          .join('')
+      if (id === `\0${whole}`) return iconPackageSource(sources.keys())
       return sources.get(id.slice(one.length + 1))
     },
   }
