@@ -3,9 +3,11 @@ import NProgress from 'nprogress'
 import 'nprogress/nprogress.css'
 import { routeTable } from './routes'
 import { createGuard } from './guard'
+import { navigationProgress } from './progress'
 import { useUserStore } from '@/stores/user'
 
 NProgress.configure({ showSpinner: false })
+const progress = navigationProgress(NProgress)
 
 const router = createRouter({
   history: createWebHashHistory(),
@@ -20,10 +22,10 @@ router.beforeEach(
     setTitle: (title) => {
       document.title = title
     },
-    progress: NProgress,
+    progress,
   }),
 )
-router.afterEach(() => NProgress.done())
-router.onError(() => NProgress.done())
+router.afterEach(() => progress.done())
+router.onError(() => progress.done())
 
 export default router
