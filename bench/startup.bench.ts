@@ -3,8 +3,8 @@
  *   DEMO_UI_DIR=/path/to/built/ui npx tsx bench/startup.bench.ts
  * Builds the floor page under bench/floor (Vue mounting one button) but not the user interface:
  * it serves the built one it is given. Prints the first page's JavaScript (gzip), navigation →
- * sign-in usable at 4× CPU beside the floor page's time (served as the till is, and once more
- * without the simulated host's script) and their ratio, and sign-in click →
+ * sign-in usable at 4× CPU beside the floor page's time and their ratio, both pages served as the
+ * till is and both once more without the simulated host's script, and sign-in click →
  * the cashier screen taking keys at 1×; medians of several runs, each in a fresh browser context.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -17,7 +17,7 @@ import { type Browser, type Page } from '@playwright/test'
 import { createDemoServer } from '../demo/backend/server'
 import { builtUi, launchBrowser, median } from './support'
 
-const RUNS = 9
+const RUNS = 15
 const SIGN_IN_RUNS = 7
 const CPU_SLOWDOWN = 4
 
@@ -183,17 +183,18 @@ try {
   // Sign-in page and floor page in turns, so both see the same machine.
   const signInTimes: number[] = []
   const floorTimes: number[] = []
+  const bareSignInTimes: number[] = []
   const bareFloorTimes: number[] = []
+  const measure = async (into: number[], watch: () => void, url: string) => {
+    const page = await newPage(browser, watch, CPU_SLOWDOWN)
+    into.push(await timeToUsable(page, url))
+    await page.context().close()
+  }
   for (let i = 0; i < RUNS; i++) {
-    const a = await newPage(browser, watchSignInUsable, CPU_SLOWDOWN)
-    signInTimes.push(await timeToUsable(a, `${base}/#/login`))
-    await a.context().close()
-    const b = await newPage(browser, watchFloorUsable, CPU_SLOWDOWN)
-    floorTimes.push(await timeToUsable(b, `${floorBase}/`))
-    await b.context().close()
-    const c = await newPage(browser, watchFloorUsable, CPU_SLOWDOWN)
-    bareFloorTimes.push(await timeToUsable(c, `${floorBase}/?nohost=1`))
-    await c.context().close()
+    await measure(signInTimes, watchSignInUsable, `${base}/#/login`)
+    await measure(floorTimes, watchFloorUsable, `${floorBase}/`)
+    await measure(bareSignInTimes, watchSignInUsable, `${base}/?nohost=1#/login`)
+    await measure(bareFloorTimes, watchFloorUsable, `${floorBase}/?nohost=1`)
   }
 
   // Sign-in click → the cashier screen takes keys, and → the loading cover is gone.
@@ -251,11 +252,14 @@ try {
     console.log(`    ${kb.toFixed(1).padStart(7)} KB  ${file}`)
   report(`navigation → sign-in usable, ${CPU_SLOWDOWN}× CPU`, signInTimes)
   report(`navigation → floor page's button shown, ${CPU_SLOWDOWN}× CPU`, floorTimes)
-  report(`  the same without the host's script, ${CPU_SLOWDOWN}× CPU`, bareFloorTimes)
-  const ratio = (floorRuns: number[]) => (median(signInTimes) / median(floorRuns)).toFixed(2)
+  report(`  sign-in without the host's script, ${CPU_SLOWDOWN}× CPU`, bareSignInTimes)
+  report(`  floor page without the host's script, ${CPU_SLOWDOWN}× CPU`, bareFloorTimes)
+  const ratio = (pageRuns: number[], floorRuns: number[]) =>
+    (median(pageRuns) / median(floorRuns)).toFixed(2)
   console.log(
-    `sign-in ÷ floor page: ${ratio(floorTimes)} (goal ≤ 3); ` +
-      `÷ the floor without the host's script: ${ratio(bareFloorTimes)}`,
+    `sign-in ÷ floor page: ${ratio(signInTimes, floorTimes)} (goal ≤ 3); ` +
+      `both without the host's script: ${ratio(bareSignInTimes, bareFloorTimes)} (goal ≤ 3); ` +
+      `sign-in with it ÷ floor without it: ${ratio(signInTimes, bareFloorTimes)}`,
   )
   report('sign-in click → cashier screen takes keys, 1× (goal ≤ 1500)', toKeys)
   report('sign-in click → "加载中..." cover gone, 1×', toCoverGone)

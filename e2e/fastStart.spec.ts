@@ -82,3 +82,20 @@ test('the first page comes in without a fade, a later change of page fades', asy
   expect(fades.filter((hash) => hash.startsWith('#/login'))).toEqual([])
   expect(fades.length).toBeGreaterThan(0)
 })
+
+test('the first page draws no progress bar, a later change of page does', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as any
+    w.__bars = [] as string[]
+    new MutationObserver(() => {
+      if (document.getElementById('nprogress')) w.__bars.push(location.hash)
+    }).observe(document, { subtree: true, childList: true })
+  })
+  await page.goto('/#/login')
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled()
+  // a bar started in a task after the first navigation would be in by the next frame
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
+  expect(await page.evaluate(() => (window as any).__bars)).toEqual([])
+  await signIn(page)
+  await expect.poll(() => page.evaluate(() => (window as any).__bars.length)).toBeGreaterThan(0)
+})
