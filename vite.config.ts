@@ -24,8 +24,6 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 900,
-    // The host's browser is Chromium, which preloads modules itself: no polyfill to run first.
-    modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(warning, warn) {
         // An icon the first chunk holds has nothing to load by name: it is there already.
