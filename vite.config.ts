@@ -8,7 +8,9 @@ import { ICONS, iconLoaders } from './build/icons'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component here, ours and the toolkit's, is written with `setup`: without the options
+    // API's support Vue is smaller and sets up each component with less work.
+    vue({ features: { optionsAPI: false } }),
     iconLoaders(),
     eagerEntry(),
     quietRawTag(),
