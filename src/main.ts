@@ -1,6 +1,7 @@
 import { createApp, defineAsyncComponent, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import icons from 'virtual:icons'
+import { Lock, Phone, TakeawayBox, User } from '@element-plus/icons-vue'
 import { ElMessage } from 'element-plus'
 // Styles of the toolkit's service components, which templates do not name.
 import 'element-plus/theme-chalk/base.css'
@@ -15,16 +16,15 @@ import { useUserStore } from './stores/user'
 import { configureClient } from './api/request'
 import $tool from './utils/tool'
 import $common from './utils/common'
+import { namedIcon } from './utils/namedIcon'
 
 const app = createApp(App)
 
-// Any page can name an icon by text; each icon's code loads when it is first shown.
-for (const [name, load] of Object.entries(icons)) {
-  app.component(
-    name,
-    defineAsyncComponent(() => load().then((m) => m.default)),
-  )
-}
+// Any page can name an icon by text; each icon's code loads when it is first shown. The sign-in
+// page's fields name theirs: those are registered as themselves, to draw with its first render.
+const firstPageIcons: Record<string, Component> = { Lock, Phone, TakeawayBox, User }
+for (const [name, load] of Object.entries(icons))
+  app.component(name, firstPageIcons[name] ?? namedIcon(load))
 
 // Shared components, registered under their file's base name; each loads when first shown, so
 // the keyboard's code stays out of the first chunk.
