@@ -155,6 +155,20 @@ describe('an answer without a token', () => {
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
+  it('opens the dialog again on a second disabled answer after 确认 closed it', async () => {
+    await answeredWith({ code: 200, message: '该设备已被禁用', data: { device_status: 0 } })
+    const overlay = () => wrapper.findComponent({ name: 'ElOverlay' })
+    expect(overlay().isVisible()).toBe(true)
+    await button('确认').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(overlay().isVisible()).toBe(false)
+
+    await signIn()
+    expect(api.login).toHaveBeenCalledTimes(2)
+    expect(overlay().isVisible()).toBe(true)
+  })
+
   it('with another device_status is a failed sign-in that shows the message and stays', async () => {
     await answeredWith({ code: 200, message: '账号未绑定门店', data: { device_status: 1 } })
     expect(ElMessage.error).toHaveBeenCalledWith('账号未绑定门店')
